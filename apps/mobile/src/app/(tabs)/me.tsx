@@ -1,0 +1,3 @@
+import { EmptyScreen } from '@/features/shell/EmptyScreen';
+
+export default EmptyScreen;

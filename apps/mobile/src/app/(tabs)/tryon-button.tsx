@@ -1,0 +1,3 @@
+import { TryOnButtonPlace } from '@/features/shell/TryOnButtonPlace';
+
+export default TryOnButtonPlace;

@@ -1,0 +1,19 @@
+import { usePathname, useRouter } from 'expo-router';
+import { useEffect } from 'react';
+
+import { useUserId } from '@/lib/auth/useUserId';
+import { useServices } from '@/services/context';
+
+/** Keeps the stores in step with the signed-in user; draws nothing. */
+export function SessionSync() {
+  const { auth } = useServices();
+  const userId = useUserId(auth);
+  const pathname = usePathname();
+  const router = useRouter();
+
+  useEffect(() => {
+    if (userId === null && pathname !== '/' && router.canDismiss()) router.dismissAll();
+  }, [userId, pathname, router]);
+
+  return null;
+}

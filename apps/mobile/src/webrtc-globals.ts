@@ -1,0 +1,3 @@
+import { registerGlobals } from '@livekit/react-native';
+
+registerGlobals();

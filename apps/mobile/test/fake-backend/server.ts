@@ -1,0 +1,259 @@
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+/** What a handler answers. `raw` is sent as it is, for malformed bodies. */
+export interface Reply {
+  status: number;
+  body?: unknown;
+  raw?: string;
+}
+
+/** A request as the backend received it. */
+export interface RecordedRequest {
+  method: string;
+  /** The path without the query, still percent-encoded. */
+  path: string;
+  /** The route template that matched, e.g. "/garments/{garment_id}"; "" when none did. */
+  route: string;
+  query: Record<string, string>;
+  headers: IncomingHttpHeaders;
+  /** Parsed JSON body, or undefined when the body was empty or not JSON. */
+  body: unknown;
+  rawBody: Buffer;
+  at: number;
+}
+
+export interface HandlerContext {
+  request: RecordedRequest;
+  params: Record<string, string>;
+  /** The signed-in user of a route that checks the bearer token. */
+  userId: string;
+  /** The base URL the server listens on, e.g. "http://127.0.0.1:41234". */
+  baseUrl: string;
+}
+
+export type Handler = (context: HandlerContext) => Reply | Promise<Reply>;
+
+/** How a test makes an endpoint misbehave. */
+export type Behaviour =
+  | { kind: 'status'; status: number; body?: unknown }
+  | { kind: 'malformed'; status?: number }
+  | { kind: 'hang' }
+  | { kind: 'drop' };
+
+/** Thrown by a handler (or a body check) to answer at once. */
+export class ReplyError extends Error {
+  constructor(readonly reply: Reply) {
+    super(`reply ${reply.status}`);
+  }
+}
+
+export function fail(status: number, detail: unknown): never {
+  throw new ReplyError({ status, body: { detail } });
+}
+
+interface Route {
+  method: string;
+  template: string;
+  pattern: RegExp;
+  names: string[];
+  handler: Handler;
+  checksToken: boolean;
+}
+
+interface Override {
+  method: string;
+  template: string;
+  behaviour: Behaviour;
+  /** How many more requests it applies to; Infinity for all. */
+  remaining: number;
+}
+
+function compile(template: string): { pattern: RegExp; names: string[] } {
+  const names: string[] = [];
+  const source = template.replace(/[.*+?^$()|[\]\\]/g, '\\$&').replace(/\\?\{([^}]+)\\?\}/g, (_, name: string) => {
+    names.push(name);
+    return '([^/]+)';
+  });
+  return { pattern: new RegExp(`^${source}$`), names };
+}
+
+/** An in-memory HTTP backend on loopback; features install their routes on it. */
+export class FakeServer {
+  readonly requests: RecordedRequest[] = [];
+  private readonly routes: Route[] = [];
+  private overrides: Override[] = [];
+  private readonly tokens = new Map<string, string>();
+  private readonly sockets = new Set<Socket>();
+  private readonly hanging = new Set<ServerResponse>();
+  private server: Server | null = null;
+  private tokenCount = 0;
+  baseUrl = '';
+
+  /** Adds a route; by default it answers 401 without a valid bearer token. */
+  route(method: string, template: string, handler: Handler, options: { checksToken?: boolean } = {}) {
+    this.routes.push({
+      method,
+      template,
+      handler,
+      checksToken: options.checksToken ?? true,
+      ...compile(template),
+    });
+  }
+
+  /** Makes the route answer with the behaviour, for the next `times` requests (default all). */
+  override(method: string, template: string, behaviour: Behaviour, times = Infinity) {
+    this.overrides.push({ method, template, behaviour, remaining: times });
+  }
+
+  clearOverrides() {
+    this.overrides = [];
+  }
+
+  issueToken(userId: string): string {
+    this.tokenCount += 1;
+    const token = `token-${userId}-${this.tokenCount}`;
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  revokeToken(token: string) {
+    this.tokens.delete(token);
+  }
+
+  /** Requests to one route, optionally of one method. */
+  requestsTo(template: string, method?: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.route === template && (!method || r.method === method));
+  }
+
+  async start(port = 0, host = '127.0.0.1'): Promise<string> {
+    const server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        void this.handle(req.method ?? 'GET', req.url ?? '/', req.headers, Buffer.concat(chunks), res);
+      });
+    });
+    server.on('connection', (socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+    });
+    await new Promise<void>((resolve) => server.listen(port, host, resolve));
+    this.server = server;
+    this.baseUrl = `http://${host}:${(server.address() as AddressInfo).port}`;
+    return this.baseUrl;
+  }
+
+  async stop(): Promise<void> {
+    const server = this.server;
+    if (!server) return;
+    this.server = null;
+    for (const res of this.hanging) res.destroy();
+    this.hanging.clear();
+    for (const socket of this.sockets) socket.destroy();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  private async handle(
+    method: string,
+    url: string,
+    headers: IncomingHttpHeaders,
+    rawBody: Buffer,
+    res: ServerResponse,
+  ) {
+    const parsed = new URL(url, 'http://fake');
+    let body: unknown;
+    try {
+      body = rawBody.length > 0 ? JSON.parse(rawBody.toString('utf8')) : undefined;
+    } catch {
+      body = undefined;
+    }
+    const match = this.match(method, parsed.pathname);
+    const request: RecordedRequest = {
+      method,
+      path: parsed.pathname,
+      route: match?.route.template ?? '',
+      query: Object.fromEntries(parsed.searchParams),
+      headers,
+      body,
+      rawBody,
+      at: Date.now(),
+    };
+    this.requests.push(request);
+    if (!match) return send(res, { status: 404, body: { detail: 'not_found' } });
+
+    const override = this.takeOverride(method, match.route.template);
+    if (override) {
+      switch (override.kind) {
+        case 'hang':
+          this.hanging.add(res);
+          return undefined;
+        case 'drop':
+          return res.destroy();
+        case 'malformed':
+          return send(res, { status: override.status ?? 200, raw: '{"not json' });
+        case 'status':
+          return send(res, { status: override.status, body: override.body });
+      }
+    }
+
+    let userId = '';
+    if (match.route.checksToken) {
+      const auth = headers.authorization ?? '';
+      const token = auth.startsWith('Bearer ') ? auth.slice('Bearer '.length) : '';
+      const owner = this.tokens.get(token);
+      if (!owner) return send(res, { status: 401, body: { detail: 'unauthorized' } });
+      userId = owner;
+    }
+    try {
+      const reply = await match.route.handler({
+        request,
+        params: match.params,
+        userId,
+        baseUrl: this.baseUrl,
+      });
+      return send(res, reply);
+    } catch (error) {
+      if (error instanceof ReplyError) return send(res, error.reply);
+      return send(res, { status: 500, body: { detail: String(error) } });
+    }
+  }
+
+  private match(method: string, pathname: string) {
+    for (const route of this.routes) {
+      if (route.method !== method) continue;
+      const found = route.pattern.exec(pathname);
+      if (!found) continue;
+      const params: Record<string, string> = {};
+      route.names.forEach((name, i) => {
+        params[name] = decodeURIComponent(found[i + 1] ?? '');
+      });
+      return { route, params };
+    }
+    return null;
+  }
+
+  private takeOverride(method: string, template: string): Behaviour | null {
+    const found = this.overrides.find(
+      (o) => o.method === method && o.template === template && o.remaining > 0,
+    );
+    if (!found) return null;
+    found.remaining -= 1;
+    return found.behaviour;
+  }
+}
+
+function send(res: ServerResponse, reply: Reply) {
+  if (reply.raw !== undefined) {
+    res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+    res.end(reply.raw);
+    return;
+  }
+  if (reply.body === undefined) {
+    res.writeHead(reply.status);
+    res.end();
+    return;
+  }
+  res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+  res.end(JSON.stringify(reply.body));
+}

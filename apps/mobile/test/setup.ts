@@ -1,0 +1,36 @@
+/* Native-module mocks shared by every suite. */
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// An in-memory keystore: the real module only exists on a device.
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    __values: values,
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      values.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      values.delete(key);
+    }),
+  };
+});
+
+// The room libraries look for these at import time.
+const { NativeModules } = require('react-native');
+NativeModules.WebRTCModule = NativeModules.WebRTCModule ?? {
+  addListener: () => undefined,
+  removeListeners: () => undefined,
+};
+NativeModules.LivekitReactNativeModule = NativeModules.LivekitReactNativeModule ?? {
+  addListener: () => undefined,
+  removeListeners: () => undefined,
+};
