@@ -8,8 +8,11 @@ module.exports = {
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup-after-env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // The preset's list, plus the room and video-model libraries, which ship untranspiled sources.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@livekit|@decartai|p-retry|is-network-error|livekit-client)',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@livekit|livekit-client|@decartai|p-retry|is-network-error))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

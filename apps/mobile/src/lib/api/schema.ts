@@ -11,8 +11,8 @@ type Json<T> = { content: { 'application/json': T } };
 
 /** What one operation takes and answers; `result` absent means the answer has no body. */
 export interface OperationShape {
-  path?: Record<string, string>;
-  query?: Record<string, unknown>;
+  path?: object;
+  query?: object;
   body?: unknown;
   result?: unknown;
 }

@@ -19,8 +19,9 @@ export function withAbort<T>(
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expiry = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      controller.abort();
+      // Decide the race before the abort makes the request reject with its own error.
       reject(new Error(`${label} timed out`));
+      controller.abort();
     }, ms);
   });
   let outcome: Promise<T>;

@@ -1,0 +1,168 @@
+import { useRef, useState } from 'react';
+import {
+  Alert,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/Button';
+import { colors, font, radius, space } from '@/components/theme';
+import { failureCode } from '@/lib/api/errors';
+import { codePointCount, trimText, type NormalizeResult } from '@/lib/profile/text';
+import { actionFailureMessage } from '@/lib/wardrobe/vocabulary';
+
+export interface ProfileTextSheetProps<V, R> {
+  visible: boolean;
+  title: string;
+  note?: string;
+  placeholder: string;
+  multiline?: boolean;
+  limit: number;
+  /** The saved text, or null when there is none. */
+  initial: string | null;
+  normalize: (text: string) => NormalizeResult<V>;
+  save: (value: V) => Promise<R>;
+  onClose: () => void;
+  onSaved: (result: R) => void;
+}
+
+/**
+ * A bottom sheet that edits one free text. It stays mounted while hidden: text left by a
+ * dismissal comes back at the next opening, while "取消" and a save start from the saved text.
+ */
+export function ProfileTextSheet<V, R>({
+  visible,
+  title,
+  note,
+  placeholder,
+  multiline = false,
+  limit,
+  initial,
+  normalize,
+  save,
+  onClose,
+  onSaved,
+}: ProfileTextSheetProps<V, R>) {
+  const [text, setText] = useState('');
+  const [kept, setKept] = useState<string | null>(null);
+  const [isSaving, setIsSaving] = useState(false);
+  const [shownOpen, setShownOpen] = useState(false);
+  const inFlight = useRef(false);
+
+  // Refill the field as the sheet opens, before that frame is drawn.
+  if (visible !== shownOpen) {
+    setShownOpen(visible);
+    if (visible) setText(kept ?? initial ?? '');
+  }
+
+  const rule = normalize(text);
+  const count = codePointCount(trimText(text));
+  const isChanged = text !== (initial ?? '');
+  const reason = isChanged && rule.error !== undefined ? rule.error : '';
+  const canSave = !isSaving && rule.error === undefined;
+
+  async function submit() {
+    if (inFlight.current || rule.error !== undefined) return;
+    const value = rule.value;
+    inFlight.current = true;
+    setIsSaving(true);
+    try {
+      const result = await save(value);
+      setKept(null);
+      onSaved(result);
+    } catch (error) {
+      console.warn(`save ${title} failed: ${String(error)}`);
+      Alert.alert('没能保存', actionFailureMessage(failureCode(error)));
+    } finally {
+      inFlight.current = false;
+      setIsSaving(false);
+    }
+  }
+
+  function dismiss() {
+    setKept(text);
+    onClose();
+  }
+
+  function cancel() {
+    setKept(null);
+    onClose();
+  }
+
+  return (
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={dismiss}>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <Pressable accessibilityLabel="关闭" onPress={dismiss} style={styles.backdrop} />
+        <SafeAreaView edges={['bottom']} style={styles.sheet}>
+          <Text style={styles.title}>{title}</Text>
+          {note ? <Text style={styles.note}>{note}</Text> : null}
+          <TextInput
+            autoFocus
+            value={text}
+            onChangeText={setText}
+            placeholder={placeholder}
+            placeholderTextColor={colors.textMuted}
+            multiline={multiline}
+            returnKeyType={multiline ? 'default' : 'done'}
+            onSubmitEditing={multiline ? undefined : submit}
+            textAlignVertical={multiline ? 'top' : 'center'}
+            style={[styles.input, multiline && styles.multiline]}
+          />
+          <View style={styles.status}>
+            <Text style={styles.reason}>{reason}</Text>
+            <Text style={[styles.counter, count > limit && styles.over]}>
+              {`${count}/${limit}`}
+            </Text>
+          </View>
+          <View style={styles.buttons}>
+            <Button kind="secondary" title="取消" onPress={cancel} style={styles.button} />
+            <Button
+              kind="accent"
+              title={isSaving ? '正在保存…' : '保存'}
+              disabled={!canSave}
+              onPress={submit}
+              style={styles.button}
+            />
+          </View>
+        </SafeAreaView>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop },
+  sheet: {
+    gap: space.gap,
+    paddingHorizontal: space.side,
+    paddingTop: space.side,
+    paddingBottom: space.block,
+    backgroundColor: colors.bg,
+    borderTopLeftRadius: radius.card,
+    borderTopRightRadius: radius.card,
+  },
+  title: { fontSize: font.cardTitle, fontWeight: '600', color: colors.text, textAlign: 'center' },
+  note: { fontSize: font.caption, color: colors.textSecondary, lineHeight: 19 },
+  input: {
+    backgroundColor: colors.surfaceSoft,
+    borderRadius: radius.image,
+    paddingHorizontal: space.side,
+    paddingVertical: 12,
+    fontSize: font.body,
+    color: colors.text,
+  },
+  multiline: { minHeight: 120 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: space.gap, minHeight: 18 },
+  reason: { flex: 1, fontSize: font.caption, color: colors.danger },
+  counter: { fontSize: font.caption, color: colors.textSecondary, fontVariant: ['tabular-nums'] },
+  over: { color: colors.danger },
+  buttons: { flexDirection: 'row', gap: space.gap, marginTop: space.gap },
+  button: { flex: 1 },
+});
