@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, dark, radius } from './theme';
+
+export type ChipTone = 'accent' | 'ink' | 'glass';
+
+export interface ChipProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  tone?: ChipTone;
+  count?: number;
+}
+
+type Paint = { fill: string; text: string };
+
+const TONES = {
+  accent: {
+    on: { fill: colors.accent, text: colors.onAccent },
+    off: { fill: colors.surface, text: colors.text },
+  },
+  ink: {
+    on: { fill: colors.text, text: colors.bg },
+    off: { fill: colors.surface, text: colors.text },
+  },
+  glass: {
+    on: { fill: dark.text, text: dark.ink },
+    off: { fill: dark.glass, text: dark.text },
+  },
+} as const satisfies Record<ChipTone, { on: Paint; off: Paint }>;
+
+/** A pill-shaped choice; a given count, 0 included, follows the label. */
+export function Chip({ label, selected, onPress, tone = 'ink', count }: ChipProps) {
+  const paint = selected ? TONES[tone].on : TONES[tone].off;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.chip, { backgroundColor: paint.fill }]}
+    >
+      <Text style={[styles.label, { color: paint.text }]}>
+        {label}
+        {count !== undefined ? <Text style={styles.count}>{` ${count}`}</Text> : null}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 34,
+    paddingHorizontal: 14,
+    borderRadius: radius.pill,
+  },
+  label: { fontSize: 14, fontWeight: '600' },
+  count: { fontSize: 12, fontWeight: '500', opacity: 0.7 },
+});

@@ -1,0 +1,93 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { RedDot } from './RedDot';
+import { colors, font, radius, space } from './theme';
+
+/** One entry of an option sheet; its label is its identity within the sheet. */
+export interface SheetOption {
+  label: string;
+  onPress: () => void;
+  dot?: boolean;
+  destructive?: boolean;
+}
+
+export interface OptionSheetProps {
+  visible: boolean;
+  title: string;
+  options: readonly SheetOption[];
+  onClose: () => void;
+}
+
+/** A bottom sheet of options; the caller hides it by clearing `visible` in `onClose`. */
+export function OptionSheet({ visible, title, options, onClose }: OptionSheetProps) {
+  return (
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+      <Pressable accessibilityLabel="关闭" onPress={onClose} style={styles.backdrop} />
+      <SafeAreaView edges={['bottom']} style={styles.sheet}>
+        <Text style={styles.title}>{title}</Text>
+        {options.map((option) => (
+          <Pressable
+            key={option.label}
+            accessibilityRole="button"
+            onPress={() => {
+              onClose();
+              option.onPress();
+            }}
+            style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+          >
+            <View style={styles.optionContent}>
+              <Text style={[styles.optionLabel, option.destructive && styles.destructive]}>
+                {option.label}
+              </Text>
+              {option.dot ? <RedDot /> : null}
+            </View>
+          </Pressable>
+        ))}
+        <Pressable
+          accessibilityRole="button"
+          onPress={onClose}
+          style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+        >
+          <Text style={[styles.optionLabel, styles.cancel]}>取消</Text>
+        </Pressable>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.backdrop },
+  sheet: {
+    gap: space.gap,
+    paddingHorizontal: space.side,
+    paddingTop: space.side,
+    paddingBottom: space.block,
+    backgroundColor: colors.bg,
+    borderTopLeftRadius: radius.card,
+    borderTopRightRadius: radius.card,
+  },
+  title: {
+    marginBottom: space.gap,
+    textAlign: 'center',
+    fontSize: font.cardTitle,
+    fontWeight: '600',
+    color: colors.text,
+  },
+  option: {
+    minHeight: 50,
+    justifyContent: 'center',
+    borderRadius: radius.image,
+    backgroundColor: colors.surfaceSoft,
+  },
+  pressed: { opacity: 0.6 },
+  optionContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  optionLabel: { fontSize: font.body, fontWeight: '600', color: colors.text },
+  destructive: { color: colors.danger },
+  cancel: { textAlign: 'center', color: colors.textSecondary },
+});
