@@ -45,6 +45,8 @@ describe('the app shell', () => {
       expect(screen.getByRole('tab', { name: new RegExp(title) })).toBeTruthy();
     }
     expect(screen).toHavePathname('/');
+    await waitFor(() => expect(app.backend.server.requestsTo('/garments', 'GET')).toHaveLength(1));
+    expect(app.backend.server.requestsTo('/ingest-jobs', 'GET')).toHaveLength(1);
   });
 
   it('with an expired sign-in shows the form and removes the stored key', async () => {

@@ -1,3 +1,4 @@
+import type { FakeProfile } from './profile';
 import { checkBody } from './shape';
 import type { FakeServer } from './server';
 
@@ -15,16 +16,21 @@ export const DEMO_ACCOUNT: FakeAccount = {
   displayName: '小柯',
 };
 
-/** Sign-in and the profile read. */
+/** Sign-in, and the accounts and profiles that the profile routes serve. */
 export function installAuth(server: FakeServer, accounts: FakeAccount[] = [DEMO_ACCOUNT]) {
   const controls = {
     accounts,
     /** How long an issued token lives, in milliseconds. */
     tokenLifetimeMs: 30 * 24 * 3600 * 1000,
-    profiles: new Map(
+    profiles: new Map<string, FakeProfile>(
       accounts.map((a) => [
         a.userId,
-        { display_name: a.displayName, avatar_url: null, style_preferences: '', voice_enabled: true },
+        {
+          display_name: a.displayName,
+          avatar_url: null,
+          style_preferences: '',
+          voice_enabled: true,
+        },
       ]),
     ),
     /** A stored-session record for the account, as the app keeps it. */
@@ -51,16 +57,6 @@ export function installAuth(server: FakeServer, accounts: FakeAccount[] = [DEMO_
     },
     { checksToken: false },
   );
-
-  server.route('GET', '/me', ({ userId }) => ({
-    status: 200,
-    body: controls.profiles.get(userId) ?? {
-      display_name: '',
-      avatar_url: null,
-      style_preferences: '',
-      voice_enabled: true,
-    },
-  }));
 
   return controls;
 }

@@ -2,6 +2,7 @@ import { usePathname, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useUserId } from '@/lib/auth/useUserId';
+import { useWardrobeSync } from '@/lib/wardrobe/useWardrobeSync';
 import { useServices } from '@/services/context';
 
 /** Keeps the stores in step with the signed-in user; draws nothing. */
@@ -11,6 +12,8 @@ export function SessionSync() {
   const pathname = usePathname();
   const router = useRouter();
 
+  // Effects run in this order: the stores' sync first, then the dismissal.
+  useWardrobeSync(userId);
   useEffect(() => {
     if (userId === null && pathname !== '/' && router.canDismiss()) router.dismissAll();
   }, [userId, pathname, router]);

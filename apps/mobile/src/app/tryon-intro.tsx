@@ -1,0 +1,3 @@
+import { TryOnIntro } from '@/features/tryon/TryOnIntro';
+
+export default TryOnIntro;
