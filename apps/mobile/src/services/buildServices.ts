@@ -1,7 +1,12 @@
 import { createApiClient } from '@/lib/api/client';
 import { loadConfig } from '@/lib/api/config';
+import { nativeUploadDeps } from '@/lib/api/upload';
 import { createAuth } from '@/lib/auth/auth';
 import { secureKv, type KeyValueStore } from '@/lib/auth/kv';
+import { createCatalogApi } from '@/lib/catalog/api';
+import { CatalogCache } from '@/lib/catalog/cache';
+import { createWardrobeApi } from '@/lib/wardrobe/api';
+import { WardrobeStore } from '@/lib/wardrobe/store';
 
 import type { AppServices } from './context';
 
@@ -21,5 +26,10 @@ export function buildServices(deps: ServiceDeps = { sessionKv: secureKv }): AppS
       auth.signOut().catch((error: unknown) => console.warn('sign out failed: ', error));
     },
   });
-  return { config, auth, api, signOut: () => auth.signOut() };
+  const wardrobe = new WardrobeStore(createWardrobeApi(api, nativeUploadDeps), (line) =>
+    console.warn(line),
+  );
+  const catalogApi = createCatalogApi(api);
+  const catalogCache = new CatalogCache();
+  return { config, auth, api, wardrobe, catalogApi, catalogCache, signOut: () => auth.signOut() };
 }

@@ -40,9 +40,17 @@ export function installCatalog(server: FakeServer) {
     items: [] as CatalogItem[],
     /** The largest page size the backend accepts. */
     maxPageSize: 100,
+    /** Holds the next catalog page request until the returned function is called. */
+    holdNextPage(): () => void {
+      let release = () => {};
+      held.push(new Promise<void>((resolve) => (release = resolve)));
+      return release;
+    },
   };
+  const held: Promise<void>[] = [];
 
-  server.route('GET', '/catalog', ({ request }) => {
+  server.route('GET', '/catalog', async ({ request }) => {
+    await held.shift();
     const query = request.query;
     for (const key of Object.keys(query)) {
       if (!QUERY_FIELDS.has(key)) fail(422, `unexpected_query:${key}`);

@@ -1,6 +1,11 @@
 import { installAuth } from './auth';
+import { installCatalog } from './catalog';
+import { installOutfits } from './outfits';
+import { installProfile } from './profile';
 import { FakeServer } from './server';
+import { installTryOn } from './tryon';
 import { installUploads } from './uploads';
+import { installWardrobe } from './wardrobe';
 
 export { DEMO_ACCOUNT } from './auth';
 export { FakeServer, fail, type Behaviour, type RecordedRequest, type Reply } from './server';
@@ -8,10 +13,18 @@ export { FakeServer, fail, type Behaviour, type RecordedRequest, type Reply } fr
 /** The whole fake backend: the server with every feature's routes and its controls. */
 export function createFakeBackend() {
   const server = new FakeServer();
+  const auth = installAuth(server);
+  const uploads = installUploads(server);
+  const catalog = installCatalog(server);
   return {
     server,
-    auth: installAuth(server),
-    uploads: installUploads(server),
+    auth,
+    uploads,
+    profile: installProfile(server, auth, uploads),
+    tryOn: installTryOn(server),
+    catalog,
+    outfits: installOutfits(server, catalog),
+    wardrobe: installWardrobe(server, uploads),
   };
 }
 
