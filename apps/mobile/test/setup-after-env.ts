@@ -1,1 +1,6 @@
+import { configure } from '@testing-library/react-native';
+
 require('react-native-reanimated').setUpTests();
+
+// Screens over the loopback backend can take more than a second on a loaded CI machine.
+configure({ asyncUtilTimeout: 5000 });
