@@ -1,6 +1,10 @@
 import type { WardrobeApi } from '@/lib/wardrobe/api';
 import type { Garment, IngestJob } from '@/lib/wardrobe/types';
 
+import { garment, job } from './fixtures';
+
+export { garment, job };
+
 export type WardrobeOp = keyof WardrobeApi;
 
 /** One call the store made; held calls wait until the test settles them. */
@@ -10,31 +14,6 @@ export interface FakeCall {
   settled: boolean;
   resolve(value?: unknown): void;
   reject(error: unknown): void;
-}
-
-export function garment(id: string, fields: Partial<Garment> = {}): Garment {
-  return {
-    id,
-    status: 'ready',
-    error: null,
-    name: null,
-    category: null,
-    colors: [],
-    seasons: [],
-    style_tags: [],
-    pattern: null,
-    material: null,
-    tryon_prompt: null,
-    image_url: null,
-    preview_url: null,
-    thumb_url: null,
-    tryon_image_ref: null,
-    ...fields,
-  };
-}
-
-export function job(id: string, fields: Partial<IngestJob> = {}): IngestJob {
-  return { id, status: 'pending', error: null, image_url: null, detected_items: [], ...fields };
 }
 
 /**

@@ -2,6 +2,7 @@ import type { DetectedItem, Garment, IngestJob } from '@/lib/wardrobe/types';
 
 import { fail, type FakeServer, type RecordedRequest } from './server';
 import { checkBody } from './shape';
+import { garment } from '../fixtures';
 
 /** What the wardrobe needs of the upload storage: the objects a PUT stored. */
 export interface UploadStorage {
@@ -71,24 +72,7 @@ export function installWardrobe(server: FakeServer, storage: UploadStorage) {
 
   function newGarment(fields: Partial<Garment> = {}): Garment {
     garmentCount += 1;
-    return {
-      id: `garment-${garmentCount}`,
-      status: 'ready',
-      error: null,
-      name: null,
-      category: null,
-      colors: [],
-      seasons: [],
-      style_tags: [],
-      pattern: null,
-      material: null,
-      tryon_prompt: null,
-      image_url: null,
-      preview_url: null,
-      thumb_url: null,
-      tryon_image_ref: null,
-      ...fields,
-    };
+    return garment(`garment-${garmentCount}`, fields);
   }
 
   const controls = {

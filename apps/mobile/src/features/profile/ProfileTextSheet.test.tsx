@@ -7,16 +7,7 @@ import { ApiError } from '@/lib/api/errors';
 import { normalizeDisplayName, normalizeStylePreferences } from '@/lib/profile/text';
 
 import { ProfileTextSheet } from './ProfileTextSheet';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../test/fixtures';
 
 /** A parent like the me tab: it holds the saved text and hides the sheet on close and save. */
 function NameHost({ save }: { save: (value: string) => Promise<string> }) {

@@ -1,6 +1,7 @@
 import type { Garment } from '@/lib/wardrobe/types';
 
 import { catalogItem } from '../../../test/fake-backend/catalog';
+import { garment as aGarment } from '../../../test/fixtures';
 import {
   catalogPiece,
   garmentPiece,
@@ -12,25 +13,15 @@ import {
   type Piece,
 } from './pieces';
 
+/** A garment that can be worn: named, categorised, with a prompt and a picture. */
 function garment(id: string, fields: Partial<Garment> = {}): Garment {
-  return {
-    id,
-    status: 'ready',
-    error: null,
+  return aGarment(id, {
     name: `衣物 ${id}`,
     category: 'top',
-    colors: [],
-    seasons: [],
-    style_tags: [],
-    pattern: null,
-    material: null,
     tryon_prompt: 'a shirt',
     image_url: `https://img.example.com/${id}.jpg`,
-    preview_url: null,
-    thumb_url: null,
-    tryon_image_ref: null,
     ...fields,
-  };
+  });
 }
 
 describe('piece keys', () => {

@@ -2,27 +2,18 @@ import { CatalogCache } from '@/lib/catalog/cache';
 import type { Garment } from '@/lib/wardrobe/types';
 
 import { catalogItem } from '../../../test/fake-backend/catalog';
+import { garment as aGarment } from '../../../test/fixtures';
 import { findTryOnPiece, onlyShopItems, tryOnCatalogItems, tryOnGarments } from './tryOnPieces';
 
+/** A garment that can be worn: named, categorised, with a prompt and a picture. */
 function garment(id: string, fields: Partial<Garment> = {}): Garment {
-  return {
-    id,
-    status: 'ready',
-    error: null,
+  return aGarment(id, {
     name: `衣物 ${id}`,
     category: 'top',
-    colors: [],
-    seasons: [],
-    style_tags: [],
-    pattern: null,
-    material: null,
     tryon_prompt: 'a shirt',
     image_url: `https://img.example.com/${id}.jpg`,
-    preview_url: null,
-    thumb_url: null,
-    tryon_image_ref: null,
     ...fields,
-  };
+  });
 }
 
 describe('tryOnGarments', () => {

@@ -10,17 +10,13 @@ import { MemoryKv } from '../../../test/memoryKv';
 import type { TryOnApi } from './api';
 import { OPEN_SESSION_KEY, TryOnSessionClient } from './sessionClient';
 import type { HeartbeatStatus, SessionGrant } from './types';
+import { deferred as aDeferred } from '../../../test/fixtures';
 
 type Outcome<T> = () => Promise<T>;
 
 function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject, outcome: () => promise };
+  const settle = aDeferred<T>();
+  return { ...settle, outcome: () => settle.promise };
 }
 
 const ok =

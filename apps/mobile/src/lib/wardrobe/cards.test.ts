@@ -1,33 +1,7 @@
 import { categoryCounts, foundCount, wardrobeCards } from './cards';
 import { matchesFilter, NO_FILTER, type WardrobeFilter } from './filter';
-import {
-  EMPTY_WARDROBE,
-  type Garment,
-  type IngestJob,
-  type PendingUpload,
-  type WardrobeSnapshot,
-} from './types';
-
-function garment(id: string, fields: Partial<Garment> = {}): Garment {
-  return {
-    id,
-    status: 'ready',
-    error: null,
-    name: null,
-    category: null,
-    colors: [],
-    seasons: [],
-    style_tags: [],
-    pattern: null,
-    material: null,
-    tryon_prompt: null,
-    image_url: null,
-    preview_url: null,
-    thumb_url: null,
-    tryon_image_ref: null,
-    ...fields,
-  };
-}
+import { EMPTY_WARDROBE, type IngestJob, type PendingUpload, type WardrobeSnapshot } from './types';
+import { garment } from '../../../test/fixtures';
 
 const upload = (id: string, status: PendingUpload['status'] = 'uploading'): PendingUpload => ({
   id,

@@ -1,26 +1,9 @@
 import { isNarrowed, matchesFilter, NO_FILTER, queryWords, type WardrobeFilter } from './filter';
 import type { Garment } from './types';
 
-function garment(fields: Partial<Garment> = {}): Garment {
-  return {
-    id: 'g1',
-    status: 'ready',
-    error: null,
-    name: null,
-    category: null,
-    colors: [],
-    seasons: [],
-    style_tags: [],
-    pattern: null,
-    material: null,
-    tryon_prompt: null,
-    image_url: null,
-    preview_url: null,
-    thumb_url: null,
-    tryon_image_ref: null,
-    ...fields,
-  };
-}
+import { garment as aGarment } from '../../../test/fixtures';
+
+const garment = (fields: Partial<Garment> = {}): Garment => aGarment('g1', fields);
 
 const filter = (fields: Partial<WardrobeFilter>): WardrobeFilter => ({ ...NO_FILTER, ...fields });
 

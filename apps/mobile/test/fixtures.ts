@@ -1,0 +1,39 @@
+/* Small records and helpers shared by the suites. */
+import type { Garment, IngestJob } from '@/lib/wardrobe/types';
+
+/** A ready garment with every optional field empty. */
+export function garment(id: string, fields: Partial<Garment> = {}): Garment {
+  return {
+    id,
+    status: 'ready',
+    error: null,
+    name: null,
+    category: null,
+    colors: [],
+    seasons: [],
+    style_tags: [],
+    pattern: null,
+    material: null,
+    tryon_prompt: null,
+    image_url: null,
+    preview_url: null,
+    thumb_url: null,
+    tryon_image_ref: null,
+    ...fields,
+  };
+}
+
+export function job(id: string, fields: Partial<IngestJob> = {}): IngestJob {
+  return { id, status: 'pending', error: null, image_url: null, detected_items: [], ...fields };
+}
+
+/** A promise with its settle functions, for answers the test releases by hand. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
