@@ -1,5 +1,6 @@
 import type { CatalogItem } from '@/lib/catalog/types';
 
+import { deferred } from '../fixtures';
 import { fail, type FakeServer } from './server';
 
 /** A shop item with every field the contract names; overrides win. */
@@ -42,9 +43,9 @@ export function installCatalog(server: FakeServer) {
     maxPageSize: 100,
     /** Holds the next catalog page request until the returned function is called. */
     holdNextPage(): () => void {
-      let release = () => {};
-      held.push(new Promise<void>((resolve) => (release = resolve)));
-      return release;
+      const gate = deferred<void>();
+      held.push(gate.promise);
+      return () => gate.resolve();
     },
   };
   const held: Promise<void>[] = [];

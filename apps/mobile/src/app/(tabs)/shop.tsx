@@ -1,3 +1,3 @@
-import { EmptyScreen } from '@/features/shell/EmptyScreen';
+import { ShopTab } from '@/features/shop/ShopTab';
 
-export default EmptyScreen;
+export default ShopTab;

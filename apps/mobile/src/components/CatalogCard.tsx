@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CatalogItem } from '@/lib/catalog/types';
+import { formatPrice } from '@/lib/catalog/price';
+
+import { RemoteImage } from './RemoteImage';
+import { colors, font, radius } from './theme';
+
+export interface CatalogCardProps {
+  item: CatalogItem;
+  /** Width in points; the picture is a square of this side. */
+  size: number;
+  onPress: () => void;
+}
+
+const UNNAMED = '单品';
+
+/** A shop item: its picture fitted whole, name, brand and price. */
+export function CatalogCard({ item, size, onPress }: CatalogCardProps) {
+  const name = item.name || UNNAMED;
+  const picture = item.thumb_url || item.image_url;
+  const price = formatPrice(item.price_cents);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      style={({ pressed }) => [{ width: size, opacity: pressed ? 0.6 : 1 }]}
+    >
+      <View style={[styles.picture, { width: size, height: size }]}>
+        {picture ? (
+          <RemoteImage uri={picture} contentFit="contain" style={StyleSheet.absoluteFill} />
+        ) : null}
+      </View>
+      <Text numberOfLines={1} style={styles.name}>
+        {name}
+      </Text>
+      {item.brand ? (
+        <Text numberOfLines={1} style={styles.brand}>
+          {item.brand}
+        </Text>
+      ) : null}
+      {price !== null ? <Text style={styles.price}>{price}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: {
+    borderRadius: radius.image,
+    backgroundColor: colors.surfaceSoft,
+    overflow: 'hidden',
+  },
+  name: { marginTop: 6, fontSize: font.body, fontWeight: '600', color: colors.text },
+  brand: { marginTop: 2, fontSize: font.caption, color: colors.textSecondary },
+  price: { marginTop: 2, fontSize: font.body, fontWeight: '800', color: colors.accent },
+});
