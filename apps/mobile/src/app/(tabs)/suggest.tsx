@@ -1,3 +1,3 @@
-import { EmptyScreen } from '@/features/shell/EmptyScreen';
+import { SuggestScreen } from '@/features/suggest/SuggestScreen';
 
-export default EmptyScreen;
+export default SuggestScreen;

@@ -1,0 +1,72 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { colors, font, space } from '@/components/theme';
+import type { OutfitRating } from '@/lib/outfits/useOutfitRating';
+import type { OutfitSaving } from '@/lib/outfits/useOutfitSaving';
+import { outfitPieces, type PieceKey } from '@/lib/pieces/pieces';
+import type { Garment } from '@/lib/wardrobe/types';
+
+import { SuggestedOutfitCard } from './SuggestedOutfitCard';
+import type { SuggestResult } from './useSuggestions';
+
+export interface SuggestResultsProps {
+  result: SuggestResult;
+  /** All the wardrobe's garments: an outfit's pieces are looked up among them. */
+  garments: readonly Garment[];
+  rating: OutfitRating;
+  saving: OutfitSaving;
+  openTryOn: (keys: readonly PieceKey[]) => void;
+  batchTitle: string;
+  batchDisabled: boolean;
+  onBatch: () => void;
+}
+
+/** The last answer: its cards (outfits left without pieces are skipped), what is missing, the batch button. */
+export function SuggestResults({
+  result,
+  garments,
+  rating,
+  saving,
+  openTryOn,
+  batchTitle,
+  batchDisabled,
+  onBatch,
+}: SuggestResultsProps) {
+  const cards = result.outfits
+    .map((outfit) => ({
+      outfit,
+      pieces: outfitPieces(outfit.garment_ids, outfit.catalog_items, garments),
+    }))
+    .filter(({ pieces }) => pieces.length > 0);
+  return (
+    <View style={styles.column}>
+      {result.outfits.length === 0 ? (
+        <Text style={styles.muted}>没搭出合适的，这次不算次数，换个条件试试。</Text>
+      ) : null}
+      {cards.map(({ outfit, pieces }) => (
+        <SuggestedOutfitCard
+          key={outfit.id}
+          outfit={outfit}
+          pieces={pieces}
+          rating={rating}
+          saving={saving}
+          openTryOn={openTryOn}
+        />
+      ))}
+      {result.missing ? <Text style={styles.muted}>{result.missing}</Text> : null}
+      <Button
+        title={batchTitle}
+        kind="secondary"
+        icon="refresh"
+        disabled={batchDisabled}
+        onPress={onBatch}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: space.block },
+  muted: { fontSize: font.body, lineHeight: 21, color: colors.textSecondary },
+});

@@ -1,0 +1,204 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/Button';
+import { Chip } from '@/components/Chip';
+import { IconButton } from '@/components/IconButton';
+import { colors, font, space } from '@/components/theme';
+import { createOutfitApi } from '@/lib/outfits/api';
+import { OCCASIONS, OCCASION_NAMES, type Occasion } from '@/lib/outfits/occasions';
+import { INCLUDE_CATALOG, INCLUDE_CATALOG_HINT } from '@/lib/outfits/suggest-texts';
+import { useOutfitRating } from '@/lib/outfits/useOutfitRating';
+import { useOutfitSaving } from '@/lib/outfits/useOutfitSaving';
+import { sameAsked } from '@/lib/pieces/outfitIds';
+import { useOpenTryOn } from '@/lib/tryon/useOpenTryOn';
+import { useWardrobe } from '@/lib/wardrobe/useWardrobe';
+import { useServices } from '@/services/context';
+
+import { AnchorPicker } from './AnchorPicker';
+import { formConditions, gapTextFor, suggestHint } from './conditions';
+import { SuggestResults } from './SuggestResults';
+import { useAnchor } from './useAnchor';
+import { useIncludeCatalog } from './useIncludeCatalog';
+import { useSuggestions } from './useSuggestions';
+
+const NOTE_MAX_UNITS = 100;
+
+type RouteParams = Partial<Record<'anchor' | 'anchorCatalogId' | 'at', string | string[]>>;
+
+function single(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** The "搭配" tab: conditions, the AI's outfits, further batches, saving and rating. */
+export function SuggestScreen() {
+  const { api, catalogApi, catalogCache } = useServices();
+  const outfitApi = useMemo(() => createOutfitApi(api), [api]);
+  const router = useRouter();
+  const wardrobe = useWardrobe();
+  const openTryOn = useOpenTryOn();
+  const params = useLocalSearchParams<RouteParams>();
+  const anchor = useAnchor(
+    {
+      anchor: single(params.anchor),
+      anchorCatalogId: single(params.anchorCatalogId),
+      at: single(params.at),
+    },
+    catalogApi,
+    catalogCache,
+  );
+  const [occasion, setOccasion] = useState<Occasion | null>(null);
+  const [includeCatalog, setIncludeCatalog] = useIncludeCatalog();
+  const [note, setNote] = useState('');
+  const suggestions = useSuggestions(outfitApi, catalogCache);
+  const rating = useOutfitRating(outfitApi);
+  const saving = useOutfitSaving(outfitApi);
+
+  const readyGarments = useMemo(
+    () => wardrobe.garments.filter((garment) => garment.status === 'ready'),
+    [wardrobe.garments],
+  );
+  const form = {
+    occasion,
+    anchorGarment: readyGarments.find((garment) => garment.id === anchor.garmentId) ?? null,
+    anchorItem: anchor.item,
+    includeCatalog,
+    note,
+  };
+  const gap = gapTextFor(readyGarments, form);
+  const conditions = formConditions(form);
+  const { lastAsked, asking, quotaOut, remaining, result } = suggestions;
+  const isChanged = lastAsked !== null && !sameAsked(lastAsked, conditions);
+  const hint = suggestHint(wardrobe.loaded, gap, quotaOut);
+  const mayAsk = !asking && gap === null && !quotaOut;
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <Text style={styles.title}>搭配</Text>
+          <IconButton
+            icon="time-outline"
+            size={40}
+            accessibilityLabel="推荐历史"
+            onPress={() => router.push('/suggest-history')}
+          />
+        </View>
+
+        <Text style={styles.label}>场合</Text>
+        <View style={styles.chips}>
+          {OCCASIONS.map((value) => (
+            <Chip
+              key={value}
+              label={OCCASION_NAMES[value]}
+              tone="accent"
+              selected={occasion === value}
+              onPress={() => setOccasion(occasion === value ? null : value)}
+            />
+          ))}
+        </View>
+
+        <Text style={styles.label}>围绕这件</Text>
+        <AnchorPicker
+          anchorGarment={form.anchorGarment}
+          anchorItem={form.anchorItem}
+          readyGarments={readyGarments}
+          isOpen={anchor.pickerOpen}
+          onToggle={anchor.togglePicker}
+          onPick={anchor.pick}
+        />
+
+        <View style={styles.switchRow}>
+          <View style={styles.switchText}>
+            <Text style={styles.switchLabel}>{INCLUDE_CATALOG}</Text>
+            <Text style={styles.muted}>{INCLUDE_CATALOG_HINT}</Text>
+          </View>
+          <Switch
+            accessibilityLabel={INCLUDE_CATALOG}
+            value={includeCatalog}
+            onValueChange={setIncludeCatalog}
+            trackColor={{ true: colors.accent, false: colors.border }}
+            thumbColor={colors.bg}
+          />
+        </View>
+
+        <Text style={styles.label}>补充要求</Text>
+        <TextInput
+          value={note}
+          onChangeText={setNote}
+          maxLength={NOTE_MAX_UNITS}
+          placeholder="比如：今天降温，想穿得正式点"
+          placeholderTextColor={colors.textMuted}
+          style={styles.note}
+        />
+
+        {hint !== null ? <Text style={styles.hint}>{hint}</Text> : null}
+        {wardrobe.loaded && gap !== null ? (
+          <Button
+            title="去添加衣服"
+            kind="secondary"
+            icon="camera"
+            onPress={() => router.navigate('/')}
+          />
+        ) : null}
+        <Button
+          title={asking ? '正在搭配…' : '开始搭配'}
+          kind="accent"
+          icon="sparkles"
+          disabled={!mayAsk || !wardrobe.loaded}
+          onPress={() => suggestions.askFresh(conditions)}
+        />
+        {remaining !== null ? (
+          <Text style={[styles.muted, styles.centred]}>{`今天还剩 ${remaining} 次`}</Text>
+        ) : null}
+        {asking ? <ActivityIndicator color={colors.textSecondary} /> : null}
+
+        {result ? (
+          <SuggestResults
+            result={result}
+            garments={wardrobe.garments}
+            rating={rating}
+            saving={saving}
+            openTryOn={openTryOn}
+            batchTitle={isChanged ? '按新条件搭配' : '换一批'}
+            batchDisabled={!mayAsk}
+            onBatch={() => suggestions.askNext(conditions)}
+          />
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { gap: space.block, padding: space.side, paddingBottom: space.side * 2 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: font.title, fontWeight: '800', color: colors.text },
+  label: { fontSize: font.caption, fontWeight: '600', color: colors.textSecondary },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.gap },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.gap },
+  switchText: { flex: 1, gap: 2 },
+  switchLabel: { fontSize: font.body, color: colors.text },
+  muted: { fontSize: font.caption, color: colors.textSecondary },
+  centred: { textAlign: 'center' },
+  note: {
+    minHeight: 44,
+    paddingHorizontal: space.block,
+    borderRadius: 12,
+    backgroundColor: colors.surface,
+    fontSize: font.body,
+    color: colors.text,
+  },
+  hint: { fontSize: font.caption, color: colors.danger },
+});
