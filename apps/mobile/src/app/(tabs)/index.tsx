@@ -1,3 +1,3 @@
-import { EmptyScreen } from '@/features/shell/EmptyScreen';
+import { WardrobeTab } from '@/features/wardrobe/WardrobeTab';
 
-export default EmptyScreen;
+export default WardrobeTab;

@@ -1,5 +1,7 @@
 import type { FailureCode } from '@/lib/api/errors';
 
+import type { IngestJob } from './types';
+
 export const CATEGORIES = ['top', 'bottom', 'dress', 'outerwear', 'shoes', 'accessory'] as const;
 export type Category = (typeof CATEGORIES)[number];
 
@@ -54,6 +56,13 @@ export function failureMessage(code: FailureCode | null): string {
 
 export function canRetry(code: FailureCode | null): boolean {
   return code === null || !FINAL_FAILURES.has(code);
+}
+
+/** The status line of an ingest job's card. */
+export function jobTitle(job: IngestJob): string {
+  if (job.status === 'awaiting_selection') return `找到 ${job.detected_items?.length ?? 0} 件`;
+  if (job.status === 'failed') return failureMessage(job.error);
+  return '正在识别照片…';
 }
 
 export function uploadFailureMessage(code: FailureCode): string {

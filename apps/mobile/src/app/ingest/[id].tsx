@@ -1,0 +1,3 @@
+import { ChooseItemsScreen } from '@/features/wardrobe/ChooseItemsScreen';
+
+export default ChooseItemsScreen;

@@ -1,0 +1,132 @@
+import * as ImagePicker from 'expo-image-picker';
+import { Alert } from 'react-native';
+
+import { addPhoto } from './addPhoto';
+
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+}));
+
+/** The manipulator fails on this source, as it does on a file it cannot decode. */
+const UNREADABLE = 'file:///picked/broken.heic';
+
+jest.mock('expo-image-manipulator', () => {
+  const saved = { uri: 'file:///cache/ImageManipulator/out.jpg', width: 800, height: 600 };
+  const image = { width: 800, height: 600, saveAsync: async () => saved };
+  return {
+    ImageManipulator: {
+      manipulate: (uri: string) => ({
+        resize: () => {
+          throw new Error('no resize expected');
+        },
+        renderAsync: async () => {
+          if (uri === 'file:///picked/broken.heic') throw new Error('cannot decode');
+          return image;
+        },
+      }),
+    },
+    SaveFormat: { JPEG: 'jpeg' },
+  };
+});
+
+const picker = jest.mocked(ImagePicker);
+
+function picked(uri = 'file:///picked/1.jpg'): ImagePicker.ImagePickerResult {
+  return { canceled: false, assets: [{ uri, width: 800, height: 600 }] };
+}
+
+function cameraAllowed(granted: boolean) {
+  picker.requestCameraPermissionsAsync.mockResolvedValue({
+    granted,
+    status: (granted ? 'granted' : 'denied') as ImagePicker.PermissionStatus,
+    canAskAgain: true,
+    expires: 'never',
+  });
+}
+
+let imports: [string, string][];
+// An import that never settles: addPhoto must not wait for the upload.
+const store = {
+  importPhoto: (uri: string, source: string) => {
+    imports.push([uri, source]);
+    return new Promise<void>(() => undefined);
+  },
+};
+let alert: jest.SpyInstance;
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  imports = [];
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const OUT = 'file:///cache/ImageManipulator/out.jpg';
+const UNUSABLE = ['无法使用这张照片', '换一张试试。'];
+const DENIED = ['相机权限已关闭', '请在设置中允许访问相机，才能给衣物拍照。'];
+
+it.each([
+  {
+    name: 'a library photo is imported as "library"',
+    source: 'library' as const,
+    arrange: () => picker.launchImageLibraryAsync.mockResolvedValue(picked()),
+    imports: [[OUT, 'library']],
+    alert: null,
+  },
+  {
+    name: 'a camera photo is imported as "camera"',
+    source: 'camera' as const,
+    arrange: () => {
+      cameraAllowed(true);
+      picker.launchCameraAsync.mockResolvedValue(picked());
+    },
+    imports: [[OUT, 'camera']],
+    alert: null,
+  },
+  {
+    name: 'a refused camera shows the settings alert',
+    source: 'camera' as const,
+    arrange: () => cameraAllowed(false),
+    imports: [],
+    alert: DENIED,
+  },
+  {
+    name: 'a cancelled picker ends silently',
+    source: 'library' as const,
+    arrange: () =>
+      picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null }),
+    imports: [],
+    alert: null,
+  },
+  {
+    name: 'a photo that cannot be converted is reported',
+    source: 'library' as const,
+    arrange: () => picker.launchImageLibraryAsync.mockResolvedValue(picked(UNREADABLE)),
+    imports: [],
+    alert: UNUSABLE,
+  },
+  {
+    name: 'a failing picker is reported',
+    source: 'library' as const,
+    arrange: () => picker.launchImageLibraryAsync.mockRejectedValue(new Error('picker gone')),
+    imports: [],
+    alert: UNUSABLE,
+  },
+])('$name', async ({ source, arrange, imports: expected, alert: shown }) => {
+  arrange();
+  await expect(addPhoto(store, source)).resolves.toBeUndefined();
+  expect(imports).toEqual(expected);
+  expect(alert.mock.calls.map((call) => call.slice(0, 2))).toEqual(shown ? [shown] : []);
+});
+
+it('names the error in its warning', async () => {
+  picker.launchImageLibraryAsync.mockRejectedValue(new Error('picker gone'));
+  await addPhoto(store, 'library');
+  expect(warn).toHaveBeenCalledWith('could not read the photo: Error: picker gone');
+});
