@@ -1,7 +1,7 @@
 /* Renders the whole app over its real route files against the fake backend. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
+import { cleanup, renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 
 import { SESSION_KEY, type AuthSession } from '@/lib/auth/session';
 
@@ -43,7 +43,11 @@ export async function startApp(): Promise<AppHarness> {
     render({ initialUrl = '/', overrides } = {}) {
       return renderRouter(overrides ?? APP_DIR, { initialUrl });
     },
-    stop: () => backend.server.stop(),
+    async stop() {
+      // Unmount first: an answer cut off by the stop must not re-render a screen after the test.
+      cleanup();
+      await backend.server.stop();
+    },
   };
   return harness;
 }

@@ -10,7 +10,8 @@ import { Text } from 'react-native';
 
 import { APP_DIR, APP_TEST_TIMEOUT_MS, startApp, type AppHarness } from './app';
 import { catalogItem } from './fake-backend/catalog';
-import { setNetwork, spyOnAlerts } from './tryonEntry';
+import { spyOnAlerts } from './alertSpy';
+import { setNetwork } from './tryonEntry';
 
 jest.setTimeout(APP_TEST_TIMEOUT_MS);
 

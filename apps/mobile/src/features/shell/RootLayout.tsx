@@ -8,7 +8,15 @@ import { AppServicesProvider } from '@/services/AppServicesProvider';
 
 import { SessionSync } from './SessionSync';
 
-const darkScene = { contentStyle: { backgroundColor: dark.bg } };
+// Full-screen camera video and photos sit on black; every other screen on the theme.
+const DARK_ROUTES: ReadonlySet<string> = new Set(['tryon', 'tryon-photos/[id]']);
+
+function sceneOptions({ route }: { route: { name: string } }) {
+  return {
+    headerShown: false,
+    contentStyle: { backgroundColor: DARK_ROUTES.has(route.name) ? dark.bg : colors.bg },
+  };
+}
 
 export function RootLayout() {
   return (
@@ -16,12 +24,9 @@ export function RootLayout() {
       <AppServicesProvider>
         <StatusBar style="dark" />
         <SessionSync />
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
+        {/* The app starts at the tabs; the other route files join with these options. */}
+        <Stack screenOptions={sceneOptions}>
           <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="suggest-history" />
-          <Stack.Screen name="dev-recorder" />
-          <Stack.Screen name="tryon" options={darkScene} />
-          <Stack.Screen name="tryon-photos/[id]" options={darkScene} />
         </Stack>
       </AppServicesProvider>
     </GestureHandlerRootView>

@@ -9,7 +9,8 @@ import { ServicesContext, type AppServices } from '@/services/context';
 
 import { createFakeBackend, type FakeBackend } from '../../../test/fake-backend';
 import { MemoryKv } from '../../../test/memoryKv';
-import { setNetwork, spyOnAlerts } from '../../../test/tryonEntry';
+import { spyOnAlerts } from '../../../test/alertSpy';
+import { setNetwork } from '../../../test/tryonEntry';
 
 import { TryOnIntro } from './TryOnIntro';
 
@@ -124,7 +125,7 @@ describe('TryOnIntro', () => {
     pressContinue();
     await waitFor(() => expect(alerts.spy).toHaveBeenCalledTimes(1));
     expect(alerts.titles()).toEqual(['网络较慢']);
-    act(() => alerts.press('仍然继续'));
+    act(() => alerts.pressLast('仍然继续'));
     await waitFor(() => expect(app.getPathname()).toBe('/tryon'));
     act(() => router.back());
     expect(app.getPathname()).toBe('/');

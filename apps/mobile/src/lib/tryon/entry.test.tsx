@@ -4,7 +4,8 @@ import { act, renderRouter, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { MemoryKv } from '../../../test/memoryKv';
-import { setNetwork, spyOnAlerts } from '../../../test/tryonEntry';
+import { spyOnAlerts } from '../../../test/alertSpy';
+import { setNetwork } from '../../../test/tryonEntry';
 
 import { INTRO_SEEN_KEY, entryStep, openTryOn, type OpenMode } from './entry';
 import type { NetworkQuality } from './networkQuality';
@@ -123,7 +124,7 @@ describe('openTryOn', () => {
         expect.objectContaining({ text: '仍然继续' }),
       ],
     );
-    act(() => alerts.press('取消'));
+    act(() => alerts.pressLast('取消'));
     expect(app.getPathname()).toBe('/other');
   });
 
@@ -133,7 +134,7 @@ describe('openTryOn', () => {
   ])('slow: "仍然继续" goes to the live screen by $mode', async ({ mode, afterBack }) => {
     setNetwork('3g');
     await open(seen(), mode, 'g1');
-    act(() => alerts.press('仍然继续'));
+    act(() => alerts.pressLast('仍然继续'));
     await waitFor(() => expect(app.getPathname()).toBe('/tryon'));
     expect(app.getSearchParams()).toEqual({ look: 'g1' });
     expect(back()).toBe(afterBack);

@@ -4,7 +4,8 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { setNetwork, spyOnAlerts } from '../../../test/tryonEntry';
+import { spyOnAlerts } from '../../../test/alertSpy';
+import { setNetwork } from '../../../test/tryonEntry';
 
 import { INTRO_SEEN_KEY } from './entry';
 import { useOpenTryOn, type OpenTryOnOnce } from './useOpenTryOn';
