@@ -23,6 +23,17 @@ export function garment(id: string, fields: Partial<Garment> = {}): Garment {
   };
 }
 
+/** A garment that can be worn: named, categorised, with a prompt and a picture. */
+export function wearableGarment(id: string, fields: Partial<Garment> = {}): Garment {
+  return garment(id, {
+    name: `衣物 ${id}`,
+    category: 'top',
+    tryon_prompt: 'a shirt',
+    image_url: `https://img.example.com/${id}.jpg`,
+    ...fields,
+  });
+}
+
 export function job(id: string, fields: Partial<IngestJob> = {}): IngestJob {
   return { id, status: 'pending', error: null, image_url: null, detected_items: [], ...fields };
 }

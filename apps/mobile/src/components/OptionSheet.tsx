@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RedDot } from './RedDot';
+import { sheetStyles } from './sheetStyles';
 import { colors, font, radius, space } from './theme';
 
 /** One entry of an option sheet; its label is its identity within the sheet. */
@@ -23,8 +24,8 @@ export interface OptionSheetProps {
 export function OptionSheet({ visible, title, options, onClose }: OptionSheetProps) {
   return (
     <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
-      <Pressable accessibilityLabel="关闭" onPress={onClose} style={styles.backdrop} />
-      <SafeAreaView edges={['bottom']} style={styles.sheet}>
+      <Pressable accessibilityLabel="关闭" onPress={onClose} style={sheetStyles.backdrop} />
+      <SafeAreaView edges={['bottom']} style={sheetStyles.sheet}>
         <Text style={styles.title}>{title}</Text>
         {options.map((option) => (
           <Pressable
@@ -57,16 +58,6 @@ export function OptionSheet({ visible, title, options, onClose }: OptionSheetPro
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.backdrop },
-  sheet: {
-    gap: space.gap,
-    paddingHorizontal: space.side,
-    paddingTop: space.side,
-    paddingBottom: space.block,
-    backgroundColor: colors.bg,
-    borderTopLeftRadius: radius.card,
-    borderTopRightRadius: radius.card,
-  },
   title: {
     marginBottom: space.gap,
     textAlign: 'center',

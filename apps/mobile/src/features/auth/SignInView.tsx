@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { sheetStyles } from '@/components/sheetStyles';
 import { colors, font, radius, space } from '@/components/theme';
 import { SIGN_IN_MESSAGES, SignInError } from '@/lib/auth/auth';
 import { useServices } from '@/services/context';
@@ -42,7 +43,7 @@ export function SignInView() {
       <Text style={styles.title}>Corvane</Text>
       <Text style={styles.subtitle}>你的衣橱，实时试穿。</Text>
       <TextInput
-        style={styles.input}
+        style={sheetStyles.input}
         placeholder="邮箱"
         placeholderTextColor={colors.textMuted}
         value={email}
@@ -54,7 +55,7 @@ export function SignInView() {
         textContentType="emailAddress"
       />
       <TextInput
-        style={styles.input}
+        style={sheetStyles.input}
         placeholder="密码"
         placeholderTextColor={colors.textMuted}
         value={password}
@@ -95,14 +96,6 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
     textAlign: 'center',
     marginBottom: space.block,
-  },
-  input: {
-    backgroundColor: colors.surfaceSoft,
-    borderRadius: radius.image,
-    paddingHorizontal: space.side,
-    paddingVertical: 12,
-    fontSize: font.body,
-    color: colors.text,
   },
   error: { color: colors.danger, fontSize: font.caption },
   note: { color: colors.textMuted, fontSize: font.caption, textAlign: 'center' },

@@ -12,7 +12,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
-import { colors, font, radius, space } from '@/components/theme';
+import { sheetStyles } from '@/components/sheetStyles';
+import { colors, font, space } from '@/components/theme';
 import { failureCode } from '@/lib/api/errors';
 import { codePointCount, trimText, type NormalizeResult } from '@/lib/profile/text';
 import { actionFailureMessage } from '@/lib/wardrobe/vocabulary';
@@ -98,8 +99,8 @@ export function ProfileTextSheet<V, R>({
   return (
     <Modal transparent animationType="slide" visible={visible} onRequestClose={dismiss}>
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <Pressable accessibilityLabel="关闭" onPress={dismiss} style={styles.backdrop} />
-        <SafeAreaView edges={['bottom']} style={styles.sheet}>
+        <Pressable accessibilityLabel="关闭" onPress={dismiss} style={sheetStyles.backdrop} />
+        <SafeAreaView edges={['bottom']} style={sheetStyles.sheet}>
           <Text style={styles.title}>{title}</Text>
           {note ? <Text style={styles.note}>{note}</Text> : null}
           <TextInput
@@ -112,7 +113,7 @@ export function ProfileTextSheet<V, R>({
             returnKeyType={multiline ? 'default' : 'done'}
             onSubmitEditing={multiline ? undefined : submit}
             textAlignVertical={multiline ? 'top' : 'center'}
-            style={[styles.input, multiline && styles.multiline]}
+            style={[sheetStyles.input, multiline && styles.multiline]}
           />
           <View style={styles.status}>
             <Text style={styles.reason}>{reason}</Text>
@@ -138,26 +139,8 @@ export function ProfileTextSheet<V, R>({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: colors.backdrop },
-  sheet: {
-    gap: space.gap,
-    paddingHorizontal: space.side,
-    paddingTop: space.side,
-    paddingBottom: space.block,
-    backgroundColor: colors.bg,
-    borderTopLeftRadius: radius.card,
-    borderTopRightRadius: radius.card,
-  },
   title: { fontSize: font.cardTitle, fontWeight: '600', color: colors.text, textAlign: 'center' },
   note: { fontSize: font.caption, color: colors.textSecondary, lineHeight: 19 },
-  input: {
-    backgroundColor: colors.surfaceSoft,
-    borderRadius: radius.image,
-    paddingHorizontal: space.side,
-    paddingVertical: 12,
-    fontSize: font.body,
-    color: colors.text,
-  },
   multiline: { minHeight: 120 },
   status: { flexDirection: 'row', alignItems: 'center', gap: space.gap, minHeight: 18 },
   reason: { flex: 1, fontSize: font.caption, color: colors.danger },

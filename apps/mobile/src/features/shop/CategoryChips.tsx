@@ -1,7 +1,5 @@
-import { ScrollView, StyleSheet } from 'react-native';
-
 import { Chip } from '@/components/Chip';
-import { space } from '@/components/theme';
+import { ChipRow } from '@/components/ChipRow';
 import { CATEGORIES, CATEGORY_NAMES } from '@/lib/wardrobe/vocabulary';
 
 import { SHOP_TEXTS } from './texts';
@@ -20,12 +18,7 @@ export interface CategoryChipsProps {
 /** "全部" and one chip per category, scrolling sideways. */
 export function CategoryChips({ selected, onChoose }: CategoryChipsProps) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.row}
-      contentContainerStyle={styles.content}
-    >
+    <ChipRow>
       {CHOICES.map(({ value, label }) => (
         <Chip
           key={value}
@@ -34,11 +27,6 @@ export function CategoryChips({ selected, onChoose }: CategoryChipsProps) {
           onPress={() => onChoose(value)}
         />
       ))}
-    </ScrollView>
+    </ChipRow>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexGrow: 0 },
-  content: { gap: space.gap, paddingHorizontal: space.side, paddingVertical: space.gap },
-});

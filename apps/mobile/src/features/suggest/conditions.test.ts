@@ -1,28 +1,12 @@
-import { catalogItem } from '../../../test/fake-backend/catalog';
 import { QUOTA_USED_UP } from '@/lib/outfits/suggest-texts';
 import type { Garment } from '@/lib/wardrobe/types';
 
+import { catalogItem } from '../../../test/fake-backend/catalog';
+import { garment as aGarment } from '../../../test/fixtures';
+
 import { formConditions, gapTextFor, suggestHint } from './conditions';
 
-function garment(id: string, category: string): Garment {
-  return {
-    id,
-    status: 'ready',
-    error: null,
-    name: null,
-    category,
-    colors: [],
-    seasons: [],
-    style_tags: [],
-    pattern: null,
-    material: null,
-    tryon_prompt: null,
-    image_url: null,
-    preview_url: null,
-    thumb_url: null,
-    tryon_image_ref: null,
-  };
-}
+const garment = (id: string, category: string): Garment => aGarment(id, { category });
 
 const empty = {
   occasion: null,

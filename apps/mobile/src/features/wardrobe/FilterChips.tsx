@@ -1,7 +1,5 @@
-import { ScrollView, StyleSheet } from 'react-native';
-
 import { Chip } from '@/components/Chip';
-import { space } from '@/components/theme';
+import { ChipRow } from '@/components/ChipRow';
 import type { CategoryCounts } from '@/lib/wardrobe/cards';
 import type { WardrobeFilter } from '@/lib/wardrobe/filter';
 import {
@@ -33,12 +31,7 @@ export interface FilterChipsProps {
 export function FilterChips({ filter, counts, onCategory, onSeason }: FilterChipsProps) {
   return (
     <>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.row}
-        contentContainerStyle={styles.content}
-      >
+      <ChipRow>
         {CATEGORY_CHOICES.map(({ value, label }) => (
           <Chip
             key={value}
@@ -48,13 +41,8 @@ export function FilterChips({ filter, counts, onCategory, onSeason }: FilterChip
             onPress={() => onCategory(value)}
           />
         ))}
-      </ScrollView>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.row}
-        contentContainerStyle={styles.content}
-      >
+      </ChipRow>
+      <ChipRow>
         {SEASONS.map((season) => (
           <Chip
             key={season}
@@ -64,12 +52,7 @@ export function FilterChips({ filter, counts, onCategory, onSeason }: FilterChip
             onPress={() => onSeason(season)}
           />
         ))}
-      </ScrollView>
+      </ChipRow>
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexGrow: 0 },
-  content: { gap: space.gap, paddingHorizontal: space.side, paddingTop: space.gap },
-});

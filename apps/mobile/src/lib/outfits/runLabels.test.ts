@@ -4,6 +4,8 @@ import type { Garment } from '@/lib/wardrobe/types';
 import { runConditions, runTimeLabel } from './runLabels';
 import type { SuggestionRun } from './types';
 
+import { garment as aGarment } from '../../../test/fixtures';
+
 /** Local times, so the cases hold in any time zone; in one with clock changes the last case spans one. */
 const at = (...parts: [number, number, number, number, number]) => new Date(...parts);
 
@@ -50,25 +52,8 @@ describe('runTimeLabel', () => {
   });
 });
 
-function garment(id: string, name: string | null): Garment {
-  return {
-    id,
-    status: 'ready',
-    error: null,
-    name,
-    category: 'top',
-    colors: [],
-    seasons: [],
-    style_tags: [],
-    pattern: null,
-    material: null,
-    tryon_prompt: null,
-    image_url: null,
-    preview_url: null,
-    thumb_url: null,
-    tryon_image_ref: null,
-  };
-}
+const garment = (id: string, name: string | null): Garment =>
+  aGarment(id, { name, category: 'top' });
 
 function run(fields: Partial<SuggestionRun>): SuggestionRun {
   return {

@@ -1,7 +1,6 @@
-import type { Garment } from '@/lib/wardrobe/types';
 
 import { catalogItem } from '../../../test/fake-backend/catalog';
-import { garment as aGarment } from '../../../test/fixtures';
+import { wearableGarment as garment } from '../../../test/fixtures';
 import {
   catalogPiece,
   garmentPiece,
@@ -12,17 +11,6 @@ import {
   sortPieces,
   type Piece,
 } from './pieces';
-
-/** A garment that can be worn: named, categorised, with a prompt and a picture. */
-function garment(id: string, fields: Partial<Garment> = {}): Garment {
-  return aGarment(id, {
-    name: `衣物 ${id}`,
-    category: 'top',
-    tryon_prompt: 'a shirt',
-    image_url: `https://img.example.com/${id}.jpg`,
-    ...fields,
-  });
-}
 
 describe('piece keys', () => {
   it.each([

@@ -1,20 +1,8 @@
 import { CatalogCache } from '@/lib/catalog/cache';
-import type { Garment } from '@/lib/wardrobe/types';
 
 import { catalogItem } from '../../../test/fake-backend/catalog';
-import { garment as aGarment } from '../../../test/fixtures';
+import { wearableGarment as garment } from '../../../test/fixtures';
 import { findTryOnPiece, onlyShopItems, tryOnCatalogItems, tryOnGarments } from './tryOnPieces';
-
-/** A garment that can be worn: named, categorised, with a prompt and a picture. */
-function garment(id: string, fields: Partial<Garment> = {}): Garment {
-  return aGarment(id, {
-    name: `衣物 ${id}`,
-    category: 'top',
-    tryon_prompt: 'a shirt',
-    image_url: `https://img.example.com/${id}.jpg`,
-    ...fields,
-  });
-}
 
 describe('tryOnGarments', () => {
   it.each([
