@@ -88,6 +88,27 @@ describe('the app shell', () => {
     expect(await SecureStore.getItemAsync(SESSION_KEY)).toBeNull();
   });
 
+  it('a sign-out on another tab leaves the navigation at "/", so the next sign-in shows the wardrobe', async () => {
+    const session = await app.storeSignedInUser();
+    app.render({
+      initialUrl: '/shop',
+      overrides: { appDir: APP_DIR, overrides: { probe: ProbeScreen } },
+    });
+    await screen.findByRole('tab', { name: /逛逛/ });
+    await waitFor(() => expect(app.backend.server.requestsTo('/catalog')).toHaveLength(1));
+    app.backend.server.revokeToken(session.access_token);
+    act(() => {
+      require('expo-router').router.push('/probe');
+    });
+    expect(await screen.findByText('登录')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('邮箱'), 'demo@corvane.app');
+    fireEvent.changeText(screen.getByPlaceholderText('密码'), 'corvane-demo');
+    fireEvent.press(screen.getByText('登录'));
+    const wardrobeTab = await screen.findByRole('tab', { name: /衣橱/ });
+    expect(wardrobeTab.props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen).toHavePathname('/');
+  });
+
   it('reaching "/tryon-button" redirects to "/"', async () => {
     await app.storeSignedInUser();
     app.render({ initialUrl: '/tryon-button' });

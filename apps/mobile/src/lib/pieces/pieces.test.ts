@@ -1,4 +1,3 @@
-
 import { catalogItem } from '../../../test/fake-backend/catalog';
 import { wearableGarment as garment } from '../../../test/fixtures';
 import {
