@@ -196,6 +196,35 @@ describe('the shop tab', () => {
     expect(await screen.findByText('缓存：无')).toBeTruthy();
   });
 
+  it('drops a next page of the pages that a refresh replaced while it was under way', async () => {
+    app.backend.catalog.items = items('i', 45);
+    renderShop();
+    await screen.findByText('单品 i0');
+    scrollGrid('end');
+    expect(await screen.findByText('单品 i20')).toBeTruthy();
+
+    const releaseRefresh = app.backend.catalog.holdNextPage();
+    const releaseThirdPage = app.backend.catalog.holdNextPage();
+    pullToRefresh();
+    await waitForCatalogRequests(3);
+    scrollGrid('end');
+    await waitForCatalogRequests(4);
+    expect(catalogQueries()[3]).toEqual({ page: '3', page_size: '20' });
+
+    releaseRefresh();
+    await waitForElementToBeRemoved(() => screen.queryByText('单品 i20'));
+    releaseThirdPage();
+    await waitFor(() => expect(spinners().length).toBe(0));
+
+    // The grid goes on from the new first page, without a gap.
+    scrollGrid('end');
+    expect(await screen.findByText('单品 i20')).toBeTruthy();
+    expect(catalogQueries()[4]).toEqual({ page: '2', page_size: '20' });
+
+    act(() => router.push({ pathname: '/catalog/[id]', params: { id: 'i40' } }));
+    expect(await screen.findByText('缓存：无')).toBeTruthy();
+  });
+
   it('after a failed next page asks again only through "重试"', async () => {
     app.backend.catalog.items = items('i', 45);
     renderShop();

@@ -90,6 +90,9 @@ export function useCatalogPaging(
     if (!start || !hasMore(start) || nextPageInFlight.current) return;
     const mine = generation.current;
     const pageCategory = categoryRef.current;
+    // A first page started earlier may land meanwhile and replace the list this page continues;
+    // merging it then would skip the pages in between.
+    const stillCurrent = () => generation.current === mine && listRef.current === start;
     nextPageInFlight.current = true;
     setLoadingMore(true);
     setMoreFailed(false);
@@ -99,14 +102,13 @@ export function useCatalogPaging(
         page: start.pages + 1,
         pageSize: CATALOG_PAGE_SIZE,
       });
-      if (generation.current === mine) {
+      if (stillCurrent()) {
         catalogCache.put(page.items);
-        const current = listRef.current;
-        if (current) setList(withPage(current, page));
+        setList(withPage(start, page));
       }
     } catch (error) {
       console.warn('load more catalog failed: ', error);
-      if (generation.current === mine) setMoreFailed(true);
+      if (stillCurrent()) setMoreFailed(true);
     } finally {
       nextPageInFlight.current = false;
       setLoadingMore(false);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { CatalogApi } from '@/lib/catalog/api';
 import type { CatalogCache } from '@/lib/catalog/cache';
@@ -56,15 +56,23 @@ export function useAnchor(
     }
   }
 
+  // Counts the anchors chosen since: a garment from the route or the picker beats an item
+  // still on its way, so the request never names two anchors.
+  const laterChoices = useRef(0);
+  useEffect(() => {
+    if (anchor) laterChoices.current += 1;
+  }, [anchor, at]);
+
   useEffect(() => {
     if (!anchorCatalogId || catalogCache.get(anchorCatalogId)) return undefined;
     // Cleared when the step runs again or the tab goes: a late item is cached but not applied.
     let isLatest = true;
+    const choicesAtStart = laterChoices.current;
     // The id reaches the backend only as a path parameter, which the client encodes and checks.
     catalogApi.get(anchorCatalogId).then(
       (fetched) => {
         catalogCache.put([fetched]);
-        if (isLatest) setItem(fetched);
+        if (isLatest && laterChoices.current === choicesAtStart) setItem(fetched);
       },
       (error: unknown) => console.warn('load anchor item failed: ', error),
     );
@@ -79,6 +87,7 @@ export function useAnchor(
     pickerOpen,
     togglePicker: () => setPickerOpen((open) => !open),
     pick(id) {
+      laterChoices.current += 1;
       setGarmentId(id);
       setItem(null);
       setPickerOpen(false);

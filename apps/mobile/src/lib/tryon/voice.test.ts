@@ -47,6 +47,8 @@ describe('createVoiceCheck', () => {
     answers[0]!.resolve(true);
     answers[1]!.resolve(false);
     expect([await first, await second, calls]).toEqual([true, false, 2]);
+    // The first answer stays remembered; the later one does not replace it.
+    expect([await check(), calls]).toEqual([true, 2]);
   });
 });
 

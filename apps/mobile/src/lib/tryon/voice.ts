@@ -13,7 +13,8 @@ export function createVoiceCheck(read: () => Promise<boolean>): VoiceCheck {
     if (remembered !== null) return remembered;
     try {
       const answer = await read();
-      remembered = answer;
+      // Overlapping first calls each read; the first answer to arrive is the one kept.
+      if (remembered === null) remembered = answer;
       return answer;
     } catch (error) {
       console.warn('voice check failed: ', error);
