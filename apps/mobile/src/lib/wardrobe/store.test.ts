@@ -50,6 +50,19 @@ describe('reading', () => {
     expect(store.getSnapshot()).toMatchObject({ loaded: true, refreshing: false, error: null });
   });
 
+  it('gives a refresh asked by a listener at the end of a reading a pass of its own', async () => {
+    let asked: Promise<void> | null = null;
+    store.subscribe(() => {
+      if (asked === null && seen.at(-2)?.refreshing && !store.getSnapshot().refreshing) {
+        asked = store.refresh();
+      }
+    });
+    await store.refresh();
+    await asked;
+    expect(reads()).toBe(2);
+    expect(store.getSnapshot()).toMatchObject({ loaded: true, refreshing: false });
+  });
+
   it('reads again when a local change lands during a pass, never showing the older lists', async () => {
     api.garments = [garment('g1', { name: '旧的' })];
     api.hold('listGarments');

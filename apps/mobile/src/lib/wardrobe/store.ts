@@ -184,11 +184,12 @@ export class WardrobeStore {
       do {
         await this.readPass(generation);
       } while (this.rerun && this.generation === generation);
-      if (this.generation === generation) this.update({ refreshing: false });
     } finally {
       // No await since the last check of `rerun`: a refresh asked after it starts a new reading.
       if (this.running === run) this.running = null;
       this.schedulePoll();
+      // Announced only once idle, so a listener that refreshes on it gets a reading of its own.
+      if (this.generation === generation) this.update({ refreshing: false });
       finish();
     }
   }

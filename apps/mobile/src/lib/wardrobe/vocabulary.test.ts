@@ -1,5 +1,12 @@
 import type { DetectedItem, IngestJob } from './types';
-import { jobTitle } from './vocabulary';
+import {
+  actionFailureMessage,
+  canRetry,
+  failureMessage,
+  isCategory,
+  jobTitle,
+  uploadFailureMessage,
+} from './vocabulary';
 
 const shirt: DetectedItem = { category: 'top', label: null, description: 'a shirt' };
 
@@ -38,5 +45,45 @@ describe('jobTitle', () => {
     { name: 'processing', fields: { status: 'processing' }, title: '正在识别照片…' },
   ])('$name', ({ fields, title }) => {
     expect(jobTitle(job(fields))).toBe(title);
+  });
+});
+
+describe('isCategory', () => {
+  it.each([
+    { name: 'null', value: null, is: false },
+    { name: 'a code outside the list', value: 'hat', is: false },
+    { name: 'a code in another case', value: 'Top', is: false },
+    { name: 'a listed code', value: 'shoes', is: true },
+  ])('$name', ({ value, is }) => {
+    expect(isCategory(value)).toBe(is);
+  });
+});
+
+describe('processing failures', () => {
+  it.each([
+    { code: null, retry: true, text: '处理时出了点问题，请重试。' },
+    { code: 'timeout', retry: true, text: '处理时出了点问题，请重试。' },
+    { code: 'invalid_image', retry: false, text: '无法读取这张照片，请换一张。' },
+    { code: 'no_clothing_detected', retry: false, text: '照片里没有找到衣物。' },
+    { code: 'image_missing', retry: false, text: '原始照片丢失了，请移除后重新添加。' },
+    { code: 'source_missing', retry: false, text: '原始照片丢失了，请移除后重新添加。' },
+    { code: 'garment_not_found', retry: false, text: '处理时出了点问题，请重试。' },
+    { code: 'unknown_task_kind', retry: false, text: '处理时出了点问题，请重试。' },
+  ])('$code', ({ code, retry, text }) => {
+    expect(canRetry(code)).toBe(retry);
+    expect(failureMessage(code)).toBe(text);
+  });
+});
+
+describe('upload and action failures', () => {
+  it.each([
+    { code: 'network', upload: '上传失败，请检查网络。', action: '请检查网络后重试。' },
+    { code: 'http_500', upload: '上传失败。', action: '出了点问题，请重试。' },
+    { code: 'garment_not_failed', upload: '上传失败。', action: '已经在重试了。' },
+    { code: 'job_not_failed', upload: '上传失败。', action: '已经在重试了。' },
+    { code: 'upload_missing', upload: '上传失败。', action: '这张图片无法使用，换一张试试。' },
+  ])('$code', ({ code, upload, action }) => {
+    expect(uploadFailureMessage(code)).toBe(upload);
+    expect(actionFailureMessage(code)).toBe(action);
   });
 });
