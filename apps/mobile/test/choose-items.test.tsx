@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { useEffect } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 
+import { WardrobeTab } from '@/features/wardrobe/WardrobeTab';
 import type { DetectedItem, IngestJob } from '@/lib/wardrobe/types';
-import { useServices } from '@/services/context';
+import { useServices, type AppServices } from '@/services/context';
 
 import { spyOnAlerts, type AlertSpy } from './alertSpy';
 import { APP_DIR, APP_TEST_TIMEOUT_MS, startApp, type AppHarness } from './app';
@@ -22,8 +23,11 @@ const THREE_ITEMS: DetectedItem[] = [
 
 let app: AppHarness;
 let alerts: AlertSpy;
+/** The rendered app's bundle, kept by the wardrobe tab's route. */
+let services: AppServices | null;
 
 beforeEach(async () => {
+  services = null;
   app = await startApp();
   await app.storeSignedInUser();
   alerts = spyOnAlerts();
@@ -50,11 +54,23 @@ function RefreshingProbe() {
   return <Text>别处</Text>;
 }
 
+/** The wardrobe tab as its route renders it; it keeps hold of the services bundle. */
+function WardrobeRoute() {
+  const bundle = useServices();
+  useEffect(() => {
+    services = bundle;
+  }, [bundle]);
+  return <WardrobeTab />;
+}
+
 /** Opens the job from its card in the grid, as the user does. */
 async function openFromGrid(job: IngestJob) {
   app.render({
     initialUrl: '/',
-    overrides: { appDir: APP_DIR, overrides: { elsewhere: RefreshingProbe } },
+    overrides: {
+      appDir: APP_DIR,
+      overrides: { '(tabs)/index': WardrobeRoute, elsewhere: RefreshingProbe },
+    },
   });
   fireEvent.press(await screen.findByText('点开选择'));
   await screen.findByText('选择衣物');
@@ -66,6 +82,11 @@ const selections = () =>
   app.backend.server.requestsTo('/ingest-jobs/{job_id}/selection').map((r) => r.body);
 const jobReads = () => app.backend.server.requestsTo('/ingest-jobs', 'GET').length;
 const dismissals = () => app.backend.server.requestsTo('/ingest-jobs/{job_id}', 'DELETE');
+
+/** Waits until the wardrobe has no read running, so that no answer lands after the test. */
+async function readsOver() {
+  await waitFor(() => expect(services?.wardrobe.getSnapshot().refreshing).toBe(false));
+}
 
 describe('choosing', () => {
   it('lists the items all ticked and sends every index', async () => {
@@ -88,6 +109,7 @@ describe('choosing', () => {
     expect(selections()).toEqual([{ item_indexes: [0, 1, 2] }]);
     expect(await screen.findAllByText('处理中…')).toHaveLength(3);
     expect(alerts.shown).toEqual([]);
+    await readsOver();
   });
 
   it('sends only the ticked indexes and needs at least one', async () => {
@@ -111,6 +133,7 @@ describe('choosing', () => {
     expect(app.backend.server.requestsTo('/ingest-jobs/{job_id}/selection')[0]!.path).toBe(
       '/ingest-jobs/photo%2F7/selection',
     );
+    await readsOver();
   });
 
   it('gives the photo up after asking', async () => {
@@ -122,6 +145,7 @@ describe('choosing', () => {
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(dismissals()).toHaveLength(1);
     expect(await screen.findByText(/^衣橱还是空的/)).toBeTruthy();
+    await readsOver();
   });
 });
 
@@ -132,34 +156,43 @@ describe('answers', () => {
       method: 'POST',
       route: '/ingest-jobs/{job_id}/selection',
       reply: { kind: 'status', status: 409, body: { detail: 'job_not_awaiting_selection' } },
+      // The store's own read after a failure, then the one the screen asks for.
+      reads: 2,
     },
     {
       name: 'a selection answered not_found',
       method: 'POST',
       route: '/ingest-jobs/{job_id}/selection',
       reply: { kind: 'status', status: 404, body: { detail: 'not_found' } },
+      reads: 2,
     },
     {
       name: 'a dismissal answered not_found',
       method: 'DELETE',
       route: '/ingest-jobs/{job_id}',
       reply: { kind: 'status', status: 404, body: { detail: 'not_found' } },
+      // A removal answered 404 is done: the store reads once, as after any success.
+      reads: 1,
     },
-  ] as const)('$name closes quietly and reads again', async ({ method, route, reply }) => {
-    await openFromGrid(awaitingJob());
-    const reads = jobReads();
-    app.backend.server.override(method, route, reply, 1);
-    if (method === 'POST') fireEvent.press(screen.getByText('添加 3 件'));
-    else {
-      fireEvent.press(screen.getByText('放弃这张照片'));
-      alerts.press('放弃这张照片？', '放弃');
-    }
-    await waitFor(() => expect(screen).toHavePathname('/'));
-    await waitFor(() => expect(jobReads()).toBeGreaterThan(reads));
-    expect(alerts.texts()).toEqual(
-      method === 'POST' ? [] : [['放弃这张照片？', expect.any(String)]],
-    );
-  });
+  ] as const)(
+    '$name closes quietly and reads again',
+    async ({ method, route, reply, reads: extra }) => {
+      await openFromGrid(awaitingJob());
+      const reads = jobReads();
+      app.backend.server.override(method, route, reply, 1);
+      if (method === 'POST') fireEvent.press(screen.getByText('添加 3 件'));
+      else {
+        fireEvent.press(screen.getByText('放弃这张照片'));
+        alerts.press('放弃这张照片？', '放弃');
+      }
+      await waitFor(() => expect(screen).toHavePathname('/'));
+      await readsOver();
+      expect(jobReads()).toBe(reads + extra);
+      expect(alerts.texts()).toEqual(
+        method === 'POST' ? [] : [['放弃这张照片？', expect.any(String)]],
+      );
+    },
+  );
 
   it('alerts a network failure and keeps the selection for another try', async () => {
     const job = awaitingJob();
@@ -174,6 +207,7 @@ describe('answers', () => {
     fireEvent.press(screen.getByText('添加 2 件'));
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(selections()).toEqual([{ item_indexes: [1, 2] }, { item_indexes: [1, 2] }]);
+    await readsOver();
   });
 
   it('sends nothing from a confirmation left open while a selection runs', async () => {
@@ -187,6 +221,7 @@ describe('answers', () => {
     await waitFor(() => expect(screen).toHavePathname('/'));
     // The read after the selection starts once its answer has been handled.
     await waitFor(() => expect(jobReads()).toBeGreaterThan(reads));
+    await readsOver();
     expect(selections()).toHaveLength(1);
     expect(dismissals()).toEqual([]);
   });
@@ -201,6 +236,7 @@ describe('answers', () => {
     expect(await screen.findByText('别处')).toBeTruthy();
     // The probe reads once on opening; the selection's own read follows its answer.
     await waitFor(() => expect(jobReads()).toBeGreaterThanOrEqual(reads + 2));
+    await readsOver();
     expect(selections()).toHaveLength(1);
     expect(screen).toHavePathname('/elsewhere');
   });
