@@ -1,6 +1,12 @@
 import { configure } from '@testing-library/react-native';
 
+import { resetPhotoFakes } from './photoFakes';
+
 require('react-native-reanimated').setUpTests();
 
 // Screens over the loopback backend can take more than a second on a loaded CI machine.
 configure({ asyncUtilTimeout: 5000 });
+
+beforeEach(() => {
+  resetPhotoFakes();
+});

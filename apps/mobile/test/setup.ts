@@ -24,6 +24,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The photo picker and the image manipulator: one fake with levers for the suites.
+jest.mock('expo-image-picker', () => require('./photoFakes').imagePickerModule);
+jest.mock('expo-image-manipulator', () => require('./photoFakes').imageManipulatorModule);
+
 // The room libraries look for these at import time.
 const { NativeModules } = require('react-native');
 NativeModules.WebRTCModule = NativeModules.WebRTCModule ?? {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerResult } from 'expo-image-picker';
 import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -9,33 +9,13 @@ import { OPEN_SESSION_KEY } from '@/lib/tryon/sessionClient';
 import { spyOnAlerts, type AlertSpy } from './alertSpy';
 import { APP_DIR, APP_TEST_TIMEOUT_MS, startApp, type AppHarness } from './app';
 import { DEMO_ACCOUNT } from './fake-backend';
+import { photoFakes } from './photoFakes';
 
 jest.setTimeout(APP_TEST_TIMEOUT_MS);
 
-jest.mock('expo-image-picker', () => ({
-  launchImageLibraryAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(),
-}));
-
-/** Where the converted photo lands: a URL of the fake backend, since Node's fetch reads no files. */
-const mockDevice = { photoUri: '' };
-
-jest.mock('expo-image-manipulator', () => {
-  const image = {
-    width: 1600,
-    height: 1200,
-    saveAsync: async () => ({ uri: mockDevice.photoUri, width: 1600, height: 1200 }),
-  };
-  return {
-    ImageManipulator: { manipulate: () => ({ renderAsync: async () => image }) },
-    SaveFormat: { JPEG: 'jpeg' },
-  };
-});
-
 const USER = DEMO_ACCOUNT.userId;
 const EMPTY = '衣橱还是空的。把衣物平铺或挂在衣架上拍一张，或者选一张穿搭照片。';
-const picker = jest.mocked(ImagePicker);
+const { picker } = photoFakes;
 
 let app: AppHarness;
 let alerts: AlertSpy;
@@ -55,12 +35,11 @@ beforeEach(async () => {
     },
     { checksToken: false },
   );
-  mockDevice.photoUri = `${app.backend.server.baseUrl}/_device/photo.jpg`;
-  picker.launchImageLibraryAsync.mockReset();
-  picker.launchImageLibraryAsync.mockResolvedValue({
-    canceled: false,
-    assets: [{ uri: 'file:///picked/1.jpg', width: 1600, height: 1200 }],
-  });
+  // The converted photo lands at a URL of the fake backend, since Node's fetch reads no files.
+  photoFakes.setSavedUri(`${app.backend.server.baseUrl}/_device/photo.jpg`);
+  picker.launchImageLibraryAsync.mockResolvedValue(
+    photoFakes.picked('file:///picked/1.jpg', { width: 1600, height: 1200 }),
+  );
   alerts = spyOnAlerts();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -144,7 +123,7 @@ describe('adding a photo', () => {
   });
 
   it('drops a second choice while the first photo is still being picked', async () => {
-    let finishPick!: (result: ImagePicker.ImagePickerResult) => void;
+    let finishPick!: (result: ImagePickerResult) => void;
     picker.launchImageLibraryAsync.mockImplementation(
       () => new Promise((resolve) => (finishPick = resolve)),
     );

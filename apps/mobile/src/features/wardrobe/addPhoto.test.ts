@@ -1,49 +1,15 @@
-import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
+import { photoFakes } from '../../../test/photoFakes';
 import { addPhoto } from './addPhoto';
 
-jest.mock('expo-image-picker', () => ({
-  launchImageLibraryAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(),
-}));
+const { picker, cameraAllowed } = photoFakes;
 
-/** The manipulator fails on this source, as it does on a file it cannot decode. */
+/** A source the manipulator cannot decode. */
 const UNREADABLE = 'file:///picked/broken.heic';
 
-jest.mock('expo-image-manipulator', () => {
-  const saved = { uri: 'file:///cache/ImageManipulator/out.jpg', width: 800, height: 600 };
-  const image = { width: 800, height: 600, saveAsync: async () => saved };
-  return {
-    ImageManipulator: {
-      manipulate: (uri: string) => ({
-        resize: () => {
-          throw new Error('no resize expected');
-        },
-        renderAsync: async () => {
-          if (uri === 'file:///picked/broken.heic') throw new Error('cannot decode');
-          return image;
-        },
-      }),
-    },
-    SaveFormat: { JPEG: 'jpeg' },
-  };
-});
-
-const picker = jest.mocked(ImagePicker);
-
-function picked(uri = 'file:///picked/1.jpg'): ImagePicker.ImagePickerResult {
-  return { canceled: false, assets: [{ uri, width: 800, height: 600 }] };
-}
-
-function cameraAllowed(granted: boolean) {
-  picker.requestCameraPermissionsAsync.mockResolvedValue({
-    granted,
-    status: (granted ? 'granted' : 'denied') as ImagePicker.PermissionStatus,
-    canAskAgain: true,
-    expires: 'never',
-  });
+function picked(uri = 'file:///picked/1.jpg') {
+  return photoFakes.picked(uri, { width: 800, height: 600 });
 }
 
 let imports: [string, string][];
@@ -58,7 +24,7 @@ let alert: jest.SpyInstance;
 let warn: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.clearAllMocks();
+  photoFakes.failDecoding(UNREADABLE);
   imports = [];
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -1,71 +1,20 @@
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerResult } from 'expo-image-picker';
 
+import { photoFakes, type Size } from '../../../test/photoFakes';
 import { pickPhotoAsJpeg, takePhotoAsJpeg } from './photoInput';
 
-jest.mock('expo-image-picker', () => ({
-  launchImageLibraryAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(),
-}));
-
-// The size each source file decodes to, and every saved picture with its save options.
-const mockDecoded = new Map<string, { width: number; height: number }>();
-const mockSaves: { width: number; height: number; options: unknown }[] = [];
-
-jest.mock('expo-image-manipulator', () => {
-  function fakeImage(width: number, height: number) {
-    return {
-      width,
-      height,
-      async saveAsync(options: { base64?: boolean }) {
-        mockSaves.push({ width, height, options });
-        const base64 = options.base64 ? 'SlBFRw==' : undefined;
-        return { uri: 'file:///cache/ImageManipulator/out.jpg', width, height, base64 };
-      },
-    };
-  }
-  function manipulate(source: string | { width: number; height: number }) {
-    let size = typeof source === 'string' ? mockDecoded.get(source)! : source;
-    const context = {
-      resize(to: { width?: number; height?: number }) {
-        const scale = to.width !== undefined ? to.width / size.width : to.height! / size.height;
-        size = { width: Math.round(size.width * scale), height: Math.round(size.height * scale) };
-        return context;
-      },
-      renderAsync: async () => fakeImage(size.width, size.height),
-    };
-    return context;
-  }
-  return { ImageManipulator: { manipulate }, SaveFormat: { JPEG: 'jpeg' } };
-});
-
-const picker = jest.mocked(ImagePicker);
-
-type Size = { width: number; height: number };
+const { picker, saves, cameraAllowed } = photoFakes;
 
 /** The picker hands back one picture whose file decodes to `decoded`, whatever it reports. */
-function pickerReturns(reported: Size, decoded: Size = reported): ImagePicker.ImagePickerResult {
-  const uri = `file:///picked/${reported.width}x${reported.height}.jpg`;
-  mockDecoded.set(uri, decoded);
-  return { canceled: false, assets: [{ uri, ...reported }] };
-}
-
-function cameraAllowed(granted: boolean) {
-  picker.requestCameraPermissionsAsync.mockResolvedValue({
-    granted,
-    status: (granted ? 'granted' : 'denied') as ImagePicker.PermissionStatus,
-    canAskAgain: true,
-    expires: 'never',
-  });
+function pickerReturns(reported: Size, decoded: Size = reported): ImagePickerResult {
+  return photoFakes.picked(
+    `file:///picked/${reported.width}x${reported.height}.jpg`,
+    reported,
+    decoded,
+  );
 }
 
 const JPEG = { format: 'jpeg', compress: 0.85 };
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  mockDecoded.clear();
-  mockSaves.length = 0;
-});
 
 describe('scaling for upload', () => {
   it.each([
@@ -99,7 +48,7 @@ describe('scaling for upload', () => {
     picker.launchImageLibraryAsync.mockResolvedValue(pickerReturns(reported, decoded));
     const photo = await pickPhotoAsJpeg(2048, false);
     expect(photo).toEqual({ uri: 'file:///cache/ImageManipulator/out.jpg', base64: null });
-    expect(mockSaves).toEqual([{ ...out, options: { ...JPEG, base64: false } }]);
+    expect(saves).toEqual([{ ...out, options: { ...JPEG, base64: false } }]);
   });
 
   it('asks the library for pictures only, at full quality, without a crop', async () => {
@@ -122,7 +71,7 @@ describe('scaling for upload', () => {
       allowsEditing: true,
       aspect: [1, 1],
     });
-    expect(mockSaves).toEqual([{ width: 640, height: 640, options: { ...JPEG, base64: false } }]);
+    expect(saves).toEqual([{ width: 640, height: 640, options: { ...JPEG, base64: false } }]);
   });
 });
 
@@ -146,7 +95,7 @@ describe('no picture', () => {
   it.each([
     { name: 'a cancel', result: { canceled: true, assets: null } },
     { name: 'an empty answer', result: { canceled: false, assets: [] } },
-  ] as { name: string; result: ImagePicker.ImagePickerResult }[])(
+  ] as { name: string; result: ImagePickerResult }[])(
     '$name gives null from both',
     async ({ result }) => {
       cameraAllowed(true);
@@ -154,7 +103,7 @@ describe('no picture', () => {
       picker.launchCameraAsync.mockResolvedValue(result);
       await expect(pickPhotoAsJpeg(2048, true)).resolves.toBeNull();
       await expect(takePhotoAsJpeg(2048)).resolves.toBeNull();
-      expect(mockSaves).toEqual([]);
+      expect(saves).toEqual([]);
     },
   );
 });
@@ -164,7 +113,7 @@ describe('base64', () => {
     picker.launchImageLibraryAsync.mockResolvedValue(pickerReturns({ width: 800, height: 600 }));
     const photo = await pickPhotoAsJpeg(1024, true);
     expect(photo).toEqual({ uri: 'file:///cache/ImageManipulator/out.jpg', base64: 'SlBFRw==' });
-    expect(mockSaves[0]?.options).toEqual({ ...JPEG, base64: true });
+    expect(saves[0]?.options).toEqual({ ...JPEG, base64: true });
   });
 
   it('is never asked for by the camera', async () => {
@@ -172,6 +121,6 @@ describe('base64', () => {
     picker.launchCameraAsync.mockResolvedValue(pickerReturns({ width: 800, height: 600 }));
     const photo = await takePhotoAsJpeg(1024);
     expect(photo).toEqual({ uri: 'file:///cache/ImageManipulator/out.jpg', base64: null });
-    expect(mockSaves[0]?.options).toEqual({ ...JPEG, base64: false });
+    expect(saves[0]?.options).toEqual({ ...JPEG, base64: false });
   });
 });
