@@ -28,10 +28,6 @@ export function isCategory(value: string | null | undefined): value is Category 
   return value != null && (CATEGORIES as readonly string[]).includes(value);
 }
 
-export function isSeason(value: string | null | undefined): value is Season {
-  return value != null && (SEASONS as readonly string[]).includes(value);
-}
-
 /** Processing failures that a retry cannot mend. */
 const FINAL_FAILURES: ReadonlySet<FailureCode> = new Set([
   'invalid_image',
