@@ -1,4 +1,5 @@
 /* Small records and helpers shared by the suites. */
+import type { LookItem } from '@/lib/pieces/looks';
 import type { Garment, IngestJob } from '@/lib/wardrobe/types';
 
 /** A ready garment with every optional field empty. */
@@ -48,3 +49,29 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+/** One item of each category (two of some), for the look rules. */
+export const lookItems: Record<
+  | 'top'
+  | 'top2'
+  | 'outer'
+  | 'outer2'
+  | 'bottom'
+  | 'bottom2'
+  | 'dress'
+  | 'dress2'
+  | 'shoes'
+  | 'none',
+  LookItem
+> = {
+  top: { id: 't', category: 'top' },
+  top2: { id: 't2', category: 'top' },
+  outer: { id: 'o', category: 'outerwear' },
+  outer2: { id: 'o2', category: 'outerwear' },
+  bottom: { id: 'b', category: 'bottom' },
+  bottom2: { id: 'b2', category: 'bottom' },
+  dress: { id: 'd', category: 'dress' },
+  dress2: { id: 'd2', category: 'dress' },
+  shoes: { id: 's', category: 'shoes' },
+  none: { id: 'n', category: null },
+};

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CatalogItem } from '@/lib/catalog/types';
 import { formatPrice } from '@/lib/catalog/price';
+import { catalogItemName } from '@/lib/pieces/pieces';
 
 import { RemoteImage } from './RemoteImage';
 import { colors, font, radius } from './theme';
@@ -13,11 +14,9 @@ export interface CatalogCardProps {
   onPress: () => void;
 }
 
-const UNNAMED = '单品';
-
 /** A shop item: its picture fitted whole, name, brand and price. */
 export function CatalogCard({ item, size, onPress }: CatalogCardProps) {
-  const name = item.name || UNNAMED;
+  const name = catalogItemName(item);
   const picture = item.thumb_url || item.image_url;
   const price = formatPrice(item.price_cents);
   return (

@@ -3,9 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { colors, font, radius, space } from '@/components/theme';
 import type { CatalogItem } from '@/lib/catalog/types';
+import { catalogItemName, garmentName } from '@/lib/pieces/pieces';
 import type { Garment } from '@/lib/wardrobe/types';
 
 import { Thumb } from './Thumb';
+import { SUGGEST_TEXTS } from './texts';
 
 const ROW_THUMB = 44;
 const PICK_THUMB = 64;
@@ -32,7 +34,7 @@ function AnchorLabel({
       <>
         <Thumb uri={pictureOf(anchorItem)} size={ROW_THUMB} />
         <Text numberOfLines={1} style={styles.name}>
-          {anchorItem.name || '单品'}
+          {catalogItemName(anchorItem)}
         </Text>
         <Icon name="bag" size={14} color={colors.accent} />
       </>
@@ -43,12 +45,12 @@ function AnchorLabel({
       <>
         <Thumb uri={pictureOf(anchorGarment)} size={ROW_THUMB} />
         <Text numberOfLines={1} style={styles.name}>
-          {anchorGarment.name || '衣物'}
+          {garmentName(anchorGarment)}
         </Text>
       </>
     );
   }
-  return <Text style={styles.name}>不指定</Text>;
+  return <Text style={styles.name}>{SUGGEST_TEXTS.noAnchor}</Text>;
 }
 
 /** The anchor row and, while open, the ready garments to build around; shop items come by route only. */
@@ -61,7 +63,7 @@ export function AnchorPicker(props: AnchorPickerProps) {
         <View style={styles.label}>
           <AnchorLabel anchorGarment={anchorGarment} anchorItem={anchorItem} />
         </View>
-        <Text style={styles.toggle}>{isOpen ? '收起' : '选择'}</Text>
+        <Text style={styles.toggle}>{isOpen ? SUGGEST_TEXTS.collapse : SUGGEST_TEXTS.choose}</Text>
       </Pressable>
       {isOpen ? (
         <ScrollView
@@ -76,7 +78,7 @@ export function AnchorPicker(props: AnchorPickerProps) {
             onPress={() => onPick(null)}
             style={[styles.choice, styles.none, hasNoAnchor && styles.chosen]}
           >
-            <Text style={styles.noneText}>不指定</Text>
+            <Text style={styles.noneText}>{SUGGEST_TEXTS.noAnchor}</Text>
           </Pressable>
           {readyGarments.map((garment) => {
             const isChosen = garment.id === anchorGarment?.id;
@@ -84,7 +86,7 @@ export function AnchorPicker(props: AnchorPickerProps) {
               <Pressable
                 key={garment.id}
                 accessibilityRole="button"
-                accessibilityLabel={garment.name || '衣物'}
+                accessibilityLabel={garmentName(garment)}
                 accessibilityState={{ selected: isChosen }}
                 onPress={() => onPick(garment.id)}
                 style={[styles.choice, isChosen && styles.chosen]}

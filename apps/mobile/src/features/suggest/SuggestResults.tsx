@@ -9,6 +9,7 @@ import type { Garment } from '@/lib/wardrobe/types';
 
 import { SuggestedOutfitCard } from './SuggestedOutfitCard';
 import type { SuggestResult } from './useSuggestions';
+import { SUGGEST_TEXTS } from './texts';
 
 export interface SuggestResultsProps {
   result: SuggestResult;
@@ -42,7 +43,7 @@ export function SuggestResults({
   return (
     <View style={styles.column}>
       {result.outfits.length === 0 ? (
-        <Text style={styles.muted}>没搭出合适的，这次不算次数，换个条件试试。</Text>
+        <Text style={styles.muted}>{SUGGEST_TEXTS.nothingFound}</Text>
       ) : null}
       {cards.map(({ outfit, pieces }) => (
         <SuggestedOutfitCard

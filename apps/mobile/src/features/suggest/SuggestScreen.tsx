@@ -31,6 +31,7 @@ import { SuggestResults } from './SuggestResults';
 import { useAnchor } from './useAnchor';
 import { useIncludeCatalog } from './useIncludeCatalog';
 import { useSuggestions } from './useSuggestions';
+import { remainingToday, SUGGEST_TEXTS } from './texts';
 
 const NOTE_MAX_UNITS = 100;
 
@@ -86,16 +87,16 @@ export function SuggestScreen() {
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <Text style={styles.title}>搭配</Text>
+          <Text style={styles.title}>{SUGGEST_TEXTS.title}</Text>
           <IconButton
             icon="time-outline"
             size={40}
-            accessibilityLabel="推荐历史"
+            accessibilityLabel={SUGGEST_TEXTS.history}
             onPress={() => router.push('/suggest-history')}
           />
         </View>
 
-        <Text style={styles.label}>场合</Text>
+        <Text style={styles.label}>{SUGGEST_TEXTS.occasion}</Text>
         <View style={styles.chips}>
           {OCCASIONS.map((value) => (
             <Chip
@@ -108,7 +109,7 @@ export function SuggestScreen() {
           ))}
         </View>
 
-        <Text style={styles.label}>围绕这件</Text>
+        <Text style={styles.label}>{SUGGEST_TEXTS.anchor}</Text>
         <AnchorPicker
           anchorGarment={form.anchorGarment}
           anchorItem={form.anchorItem}
@@ -132,12 +133,12 @@ export function SuggestScreen() {
           />
         </View>
 
-        <Text style={styles.label}>补充要求</Text>
+        <Text style={styles.label}>{SUGGEST_TEXTS.note}</Text>
         <TextInput
           value={note}
           onChangeText={setNote}
           maxLength={NOTE_MAX_UNITS}
-          placeholder="比如：今天降温，想穿得正式点"
+          placeholder={SUGGEST_TEXTS.notePlaceholder}
           placeholderTextColor={colors.textMuted}
           style={styles.note}
         />
@@ -145,21 +146,21 @@ export function SuggestScreen() {
         {hint !== null ? <Text style={styles.hint}>{hint}</Text> : null}
         {wardrobe.loaded && gap !== null ? (
           <Button
-            title="去添加衣服"
+            title={SUGGEST_TEXTS.addClothes}
             kind="secondary"
             icon="camera"
             onPress={() => router.navigate('/')}
           />
         ) : null}
         <Button
-          title={asking ? '正在搭配…' : '开始搭配'}
+          title={asking ? SUGGEST_TEXTS.asking : SUGGEST_TEXTS.ask}
           kind="accent"
           icon="sparkles"
           disabled={!mayAsk || !wardrobe.loaded}
           onPress={() => suggestions.askFresh(conditions)}
         />
         {remaining !== null ? (
-          <Text style={[styles.muted, styles.centred]}>{`今天还剩 ${remaining} 次`}</Text>
+          <Text style={[styles.muted, styles.centred]}>{remainingToday(remaining)}</Text>
         ) : null}
         {asking ? <ActivityIndicator color={colors.textSecondary} /> : null}
 
@@ -170,7 +171,7 @@ export function SuggestScreen() {
             rating={rating}
             saving={saving}
             openTryOn={openTryOn}
-            batchTitle={isChanged ? '按新条件搭配' : '换一批'}
+            batchTitle={isChanged ? SUGGEST_TEXTS.askChanged : SUGGEST_TEXTS.nextBatch}
             batchDisabled={!mayAsk}
             onBatch={() => suggestions.askNext(conditions)}
           />

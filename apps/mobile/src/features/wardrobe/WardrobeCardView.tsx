@@ -3,6 +3,7 @@ import { memo } from 'react';
 
 import { confirmDestructive } from '@/components/alerts';
 import type { WardrobeCard } from '@/lib/wardrobe/cards';
+import { garmentName } from '@/lib/pieces/pieces';
 import type { WardrobeStore } from '@/lib/wardrobe/store';
 import type { Garment, IngestJob, PendingUpload } from '@/lib/wardrobe/types';
 import {
@@ -90,7 +91,7 @@ function jobTile(
 }
 
 function garmentTile(garment: Garment, router: ImperativeRouter): TileContent {
-  const name = garment.name || WARDROBE_TEXTS.unnamedGarment;
+  const name = garmentName(garment);
   const base = {
     picture: remotePicture(garment.thumb_url || garment.image_url),
     onPress: () => router.push({ pathname: '/garment/[id]', params: { id: garment.id } }),

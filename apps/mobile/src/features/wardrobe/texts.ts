@@ -16,7 +16,6 @@ export const WARDROBE_TEXTS = {
   uploading: '正在上传…',
   chooseHint: '点开选择',
   garmentProcessing: '处理中…',
-  unnamedGarment: '衣物',
 } as const;
 
 /** The add flow's question and alerts. */

@@ -1,4 +1,5 @@
 import type { CatalogItem } from '@/lib/catalog/types';
+import { UNNAMED_GARMENT } from '@/lib/pieces/pieces';
 import type { Garment } from '@/lib/wardrobe/types';
 
 import { occasionName } from './occasions';
@@ -47,7 +48,7 @@ export function runConditions(
   const anchor = anchorOf(run, garments, catalogItems);
   const parts = [
     run.occasion ? occasionName(run.occasion) : null,
-    anchor ? `围绕：${anchor.name || '衣物'}` : null,
+    anchor ? `围绕：${anchor.name || UNNAMED_GARMENT}` : null,
     run.note || null,
   ].filter((part): part is string => part !== null);
   return parts.length > 0 ? parts.join(' · ') : null;

@@ -6,17 +6,11 @@ import {
   suggestGap,
   trialNote,
   wearableLook,
-  type LookItem,
 } from './looks';
 
-const top: LookItem = { id: 't', category: 'top' };
-const top2: LookItem = { id: 't2', category: 'top' };
-const outer: LookItem = { id: 'o', category: 'outerwear' };
-const bottom: LookItem = { id: 'b', category: 'bottom' };
-const dress: LookItem = { id: 'd', category: 'dress' };
-const dress2: LookItem = { id: 'd2', category: 'dress' };
-const shoes: LookItem = { id: 's', category: 'shoes' };
-const none: LookItem = { id: 'n', category: null };
+import { lookItems } from '../../../test/fixtures';
+
+const { top, top2, outer, bottom, dress, dress2, shoes, none } = lookItems;
 
 describe('lookOf and wearableLook', () => {
   it.each([

@@ -1,4 +1,3 @@
-import type { LookItem } from './looks';
 import {
   canGenerate,
   photoLook,
@@ -8,16 +7,9 @@ import {
   type PhotoLayer,
 } from './photoLook';
 
-const top: LookItem = { id: 't', category: 'top' };
-const top2: LookItem = { id: 't2', category: 'top' };
-const outer: LookItem = { id: 'o', category: 'outerwear' };
-const outer2: LookItem = { id: 'o2', category: 'outerwear' };
-const bottom: LookItem = { id: 'b', category: 'bottom' };
-const bottom2: LookItem = { id: 'b2', category: 'bottom' };
-const dress: LookItem = { id: 'd', category: 'dress' };
-const dress2: LookItem = { id: 'd2', category: 'dress' };
-const shoes: LookItem = { id: 's', category: 'shoes' };
-const none: LookItem = { id: 'n', category: null };
+import { lookItems } from '../../../test/fixtures';
+
+const { top, top2, outer, outer2, bottom, bottom2, dress, dress2, shoes, none } = lookItems;
 
 const BOTH: PhotoLayer[] = ['inner', 'outer'];
 

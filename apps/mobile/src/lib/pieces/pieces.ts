@@ -4,6 +4,19 @@ import type { Category } from '@/lib/wardrobe/vocabulary';
 
 import { garmentsOf } from './outfitIds';
 
+/** Shown for a garment without a name. */
+export const UNNAMED_GARMENT = '衣物';
+/** Shown for a shop item without a name. */
+export const UNNAMED_CATALOG_ITEM = '单品';
+
+export function garmentName(garment: Pick<Garment, 'name'>): string {
+  return garment.name || UNNAMED_GARMENT;
+}
+
+export function catalogItemName(item: Pick<CatalogItem, 'name'>): string {
+  return item.name || UNNAMED_CATALOG_ITEM;
+}
+
 export type PieceKind = 'garment' | 'catalog';
 
 /** A garment's id, or "c:" and a shop item's id; lists of keys travel comma-joined. */
@@ -46,7 +59,7 @@ export function garmentPiece(garment: Garment): Piece {
     kind: 'garment',
     key: pieceKey('garment', garment.id),
     id: garment.id,
-    name: garment.name || '衣物',
+    name: garmentName(garment),
     category: garment.category,
     thumbUrl: garment.thumb_url || garment.image_url || null,
     published: true,
@@ -58,7 +71,7 @@ export function catalogPiece(item: CatalogItem): Piece {
     kind: 'catalog',
     key: pieceKey('catalog', item.id),
     id: item.id,
-    name: item.name || '单品',
+    name: catalogItemName(item),
     category: item.category ?? null,
     thumbUrl: item.thumb_url || item.image_url || null,
     published: item.published,

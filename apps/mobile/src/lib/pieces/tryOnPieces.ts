@@ -2,7 +2,7 @@ import type { CatalogCache } from '@/lib/catalog/cache';
 import type { CatalogItem } from '@/lib/catalog/types';
 import type { Garment } from '@/lib/wardrobe/types';
 
-import { parsePieceKey, pieceKey, type PieceKey } from './pieces';
+import { catalogItemName, garmentName, parsePieceKey, pieceKey, type PieceKey } from './pieces';
 
 /** A piece made ready for the live video; its `id` is the piece key. */
 export interface TryOnPiece {
@@ -33,11 +33,11 @@ function isLiveGarment(garment: Garment): boolean {
 }
 
 // Only called on eligible items, so the picture and the prompt are present.
-function tryOnPiece(id: PieceKey, fallbackName: string, item: Garment | CatalogItem): TryOnPiece {
+function tryOnPiece(id: PieceKey, name: string, item: Garment | CatalogItem): TryOnPiece {
   const imageUrl = item.image_url ?? '';
   return {
     id,
-    name: item.name || fallbackName,
+    name,
     category: item.category ?? null,
     imageUrl,
     imageRef: item.tryon_image_ref ?? null,
@@ -47,11 +47,11 @@ function tryOnPiece(id: PieceKey, fallbackName: string, item: Garment | CatalogI
 }
 
 function garmentTryOnPiece(garment: Garment): TryOnPiece {
-  return tryOnPiece(pieceKey('garment', garment.id), '衣物', garment);
+  return tryOnPiece(pieceKey('garment', garment.id), garmentName(garment), garment);
 }
 
 function catalogTryOnPiece(item: CatalogItem): TryOnPiece {
-  return tryOnPiece(pieceKey('catalog', item.id), '单品', item);
+  return tryOnPiece(pieceKey('catalog', item.id), catalogItemName(item), item);
 }
 
 /** The garments the live video can wear, in input order. */
