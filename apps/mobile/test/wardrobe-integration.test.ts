@@ -10,7 +10,7 @@ import { SESSION_KEY } from '@/lib/auth/session';
 import { useUserId } from '@/lib/auth/useUserId';
 import { createWardrobeApi } from '@/lib/wardrobe/api';
 import { POLL_INTERVAL_MS, WardrobeStore } from '@/lib/wardrobe/store';
-import { useWardrobeSync } from '@/lib/wardrobe/useWardrobeSync';
+import { useWardrobeSync } from '@/services/useWardrobeSync';
 import { ServicesContext, type AppServices } from '@/services/context';
 
 import {

@@ -2,7 +2,7 @@ import { usePathname, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useUserId } from '@/lib/auth/useUserId';
-import { useWardrobeSync } from '@/lib/wardrobe/useWardrobeSync';
+import { useWardrobeSync } from '@/services/useWardrobeSync';
 import { useServices } from '@/services/context';
 
 /** Keeps the stores in step with the signed-in user; draws nothing. */

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { colors, font, space } from '@/components/theme';
-import type { OutfitRating } from '@/lib/outfits/useOutfitRating';
-import type { OutfitSaving } from '@/lib/outfits/useOutfitSaving';
+import type { OutfitRating } from '@/components/useOutfitRating';
+import type { OutfitSaving } from '@/components/useOutfitSaving';
 import { outfitPieces, type PieceKey } from '@/lib/pieces/pieces';
 import type { Garment } from '@/lib/wardrobe/types';
 

@@ -18,11 +18,11 @@ import { colors, font, space } from '@/components/theme';
 import { createOutfitApi } from '@/lib/outfits/api';
 import { OCCASIONS, OCCASION_NAMES, type Occasion } from '@/lib/outfits/occasions';
 import { INCLUDE_CATALOG, INCLUDE_CATALOG_HINT } from '@/lib/outfits/suggest-texts';
-import { useOutfitRating } from '@/lib/outfits/useOutfitRating';
-import { useOutfitSaving } from '@/lib/outfits/useOutfitSaving';
+import { useOutfitRating } from '@/components/useOutfitRating';
+import { useOutfitSaving } from '@/components/useOutfitSaving';
 import { sameAsked } from '@/lib/pieces/outfitIds';
 import { useOpenTryOn } from '@/lib/tryon/useOpenTryOn';
-import { useWardrobe } from '@/lib/wardrobe/useWardrobe';
+import { useWardrobe } from '@/services/useWardrobe';
 import { useServices } from '@/services/context';
 
 import { AnchorPicker } from './AnchorPicker';

@@ -5,8 +5,8 @@ import { shownFeedback } from '@/lib/outfits/feedback';
 import { outfitKey } from '@/lib/outfits/outfitKey';
 import { saveRequestFor, suggestionIds } from '@/lib/outfits/suggestion';
 import type { SuggestedOutfit } from '@/lib/outfits/types';
-import type { OutfitRating } from '@/lib/outfits/useOutfitRating';
-import type { OutfitSaving } from '@/lib/outfits/useOutfitSaving';
+import type { OutfitRating } from '@/components/useOutfitRating';
+import type { OutfitSaving } from '@/components/useOutfitSaving';
 import { outfitIds } from '@/lib/pieces/outfitIds';
 import type { Piece, PieceKey } from '@/lib/pieces/pieces';
 

@@ -10,7 +10,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, font, space } from '@/components/theme';
 import { useStillHere } from '@/components/useStillHere';
 import { failureCode } from '@/lib/api/errors';
-import { useWardrobe } from '@/lib/wardrobe/useWardrobe';
+import { useWardrobe } from '@/services/useWardrobe';
 import { useServices } from '@/services/context';
 
 import { DetectedItemRow } from './DetectedItemRow';

@@ -15,7 +15,7 @@ import { colors, font, space } from '@/components/theme';
 import { categoryCounts, foundCount, wardrobeCards, type WardrobeCard } from '@/lib/wardrobe/cards';
 import { isNarrowed, NO_FILTER, type WardrobeFilter } from '@/lib/wardrobe/filter';
 import type { PhotoSource } from '@/lib/wardrobe/types';
-import { useWardrobe } from '@/lib/wardrobe/useWardrobe';
+import { useWardrobe } from '@/services/useWardrobe';
 import type { Season } from '@/lib/wardrobe/vocabulary';
 import { useServices } from '@/services/context';
 

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 import { ApiError, errorCode } from './errors';
 
 /** What every client operation yields. */
@@ -7,14 +9,25 @@ export interface ApiResult<T> {
   response: Response;
 }
 
+/** The schema of one wire record or list, checked before anything keeps an answer. */
+export type WireSchema<T> = v.GenericSchema<unknown, T>;
+
 function failure(result: ApiResult<unknown>): ApiError {
   return new ApiError(result.response.status, errorCode(result.error, result.response.status));
 }
 
-/** A call that expects data: the 2xx body, or an `ApiError`. */
-export function expectData<T>(result: ApiResult<T>): T {
-  if (result.response.ok && result.data !== undefined && result.data !== null) return result.data;
-  throw failure(result);
+/**
+ * A call that expects data: the 2xx body, or an `ApiError`. A body that does not fit its schema
+ * is as unreadable as no body at all ("http_" + status), so no caller keeps a wrong shape.
+ */
+export function expectData<T>(result: ApiResult<T>, schema?: WireSchema<T>): T {
+  if (!result.response.ok || result.data === undefined || result.data === null) {
+    throw failure(result);
+  }
+  if (!schema) return result.data;
+  const parsed = v.safeParse(schema, result.data);
+  if (!parsed.success) throw new ApiError(result.response.status, `http_${result.response.status}`);
+  return parsed.output;
 }
 
 /** A call without a result: any 2xx is done. */

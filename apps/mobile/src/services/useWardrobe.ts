@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
-import { useServices } from '@/services/context';
+import { useServices } from './context';
 
-import type { WardrobeSnapshot } from './types';
+import type { WardrobeSnapshot } from '@/lib/wardrobe/types';
 
 /** The wardrobe snapshot of the bundle's store; the caller renders again on every change. */
 export function useWardrobe(): WardrobeSnapshot {

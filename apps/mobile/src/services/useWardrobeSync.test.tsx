@@ -5,8 +5,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { UserIdState } from '@/lib/auth/useUserId';
 import { ServicesContext, type AppServices } from '@/services/context';
 
-import { FakeWardrobeApi, garment, job } from '../../../test/fake-wardrobe-api';
-import { STALE_AFTER_MS, WardrobeStore } from './store';
+import { FakeWardrobeApi, garment, job } from '../../test/fake-wardrobe-api';
+import { STALE_AFTER_MS, WardrobeStore } from '@/lib/wardrobe/store';
 import { useWardrobe } from './useWardrobe';
 import { useWardrobeSync } from './useWardrobeSync';
 

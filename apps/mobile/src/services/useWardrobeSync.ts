@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import type { UserIdState } from '@/lib/auth/useUserId';
-import { useServices } from '@/services/context';
+import { useServices } from './context';
 
-import { hasWorkInProgress } from './snapshot';
+import { hasWorkInProgress } from '@/lib/wardrobe/snapshot';
 
 /**
  * Keeps the wardrobe in step with the signed-in user: a refresh on sign-in and on return to the

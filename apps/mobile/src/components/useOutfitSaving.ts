@@ -3,10 +3,10 @@ import { Alert } from 'react-native';
 
 import { failureCode } from '@/lib/api/errors';
 
-import type { OutfitApi } from './api';
-import type { OutfitKey } from './outfitKey';
-import { outfitFailureMessage } from './suggest-texts';
-import type { SaveOutfitRequest } from './types';
+import type { OutfitApi } from '@/lib/outfits/api';
+import type { OutfitKey } from '@/lib/outfits/outfitKey';
+import { outfitFailureMessage } from '@/lib/outfits/suggest-texts';
+import type { SaveOutfitRequest } from '@/lib/outfits/types';
 
 export interface OutfitSaving {
   /** Keys of outfits known to be saved: the button reads "已保存". */

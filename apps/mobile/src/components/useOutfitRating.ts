@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
-import type { OutfitApi } from './api';
-import { shownFeedback, type FeedbackOverrides } from './feedback';
-import { FEEDBACK_FAILED } from './suggest-texts';
-import type { FeedbackValue, SuggestedOutfit } from './types';
+import type { OutfitApi } from '@/lib/outfits/api';
+import { shownFeedback, type FeedbackOverrides } from '@/lib/outfits/feedback';
+import { FEEDBACK_FAILED } from '@/lib/outfits/suggest-texts';
+import type { FeedbackValue, SuggestedOutfit } from '@/lib/outfits/types';
 
 export interface OutfitRating {
   overrides: FeedbackOverrides;
