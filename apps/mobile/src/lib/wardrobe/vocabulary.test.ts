@@ -87,3 +87,13 @@ describe('upload and action failures', () => {
     expect(actionFailureMessage(code)).toBe(action);
   });
 });
+
+describe('codes named like members of every object', () => {
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    '%s reads as unknown',
+    (code) => {
+      expect(failureMessage(code)).toBe('处理时出了点问题，请重试。');
+      expect(actionFailureMessage(code)).toBe('出了点问题，请重试。');
+    },
+  );
+});
