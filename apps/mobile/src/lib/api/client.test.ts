@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 import { createApiClient } from './client';
 import { expectData, expectDone, expectRemoved } from './endpoint';
 import { ApiError } from './errors';
@@ -118,7 +120,7 @@ describe('createApiClient', () => {
 });
 
 describe('a success answer that is not JSON', () => {
-  const cases = [
+  const cases: { name: string; body: string; headers: Record<string, string> }[] = [
     { name: 'a bare "OK"', body: 'OK', headers: { 'Content-Type': 'text/plain' } },
     { name: 'an empty body without a length', body: '', headers: {} },
     {
@@ -137,7 +139,9 @@ describe('a success answer that is not JSON', () => {
       expect(result.data).toBeUndefined();
       expect(() => expectDone(result)).not.toThrow();
       expect(() => expectRemoved(result)).not.toThrow();
-      expect(() => expectData(result)).toThrow(expect.objectContaining({ code: 'http_200' }));
+      expect(() => expectData(result, v.unknown())).toThrow(
+        expect.objectContaining({ code: 'http_200' }),
+      );
     },
   );
 
