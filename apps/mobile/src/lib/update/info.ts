@@ -65,7 +65,11 @@ export async function fetchUpdateInfo(
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const response = await fetch(url, { method: 'GET', cache: 'no-store', signal: controller.signal });
+    const response = await fetch(url, {
+      method: 'GET',
+      cache: 'no-store',
+      signal: controller.signal,
+    });
     if (response.status < 200 || response.status > 299) {
       throw new Error(`version.json answered ${response.status}`);
     }
