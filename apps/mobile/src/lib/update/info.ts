@@ -86,6 +86,11 @@ export async function fetchUpdateInfo(
   }
 }
 
+/** The version name the build records, shown to the user. */
+export function installedVersionName(): string | null {
+  return Application.nativeApplicationVersion || null;
+}
+
 /** The version code the build records, when it is a whole number. */
 export function installedVersionCode(): number | null {
   const code = Application.nativeBuildVersion;
