@@ -48,6 +48,8 @@ export interface FakeInstaller {
   transfers: FakeTransfer[];
   /** Holds the next folder reset until the returned function is called. */
   holdReset(): () => void;
+  /** Holds the next opening of the installer until the returned function is called. */
+  holdInstaller(): () => void;
   /** The names in updates/, or null when the folder is missing. */
   updatesFiles(): string[] | null;
   /** Puts a file into updates/, as an earlier download would have left it. */
@@ -64,6 +66,7 @@ export function fakeInstaller(): FakeInstaller {
   const failures: FakeInstaller['failures'] = {};
   const opened = { installer: [] as string[], browser: [] as string[] };
   let resetGate: Promise<void> | null = null;
+  let installerGate: Promise<void> | null = null;
 
   const deps: InstallerDeps = {
     updatesDir,
@@ -91,6 +94,9 @@ export function fakeInstaller(): FakeInstaller {
     },
     async openInstaller(path) {
       opened.installer.push(path);
+      const gate = installerGate;
+      installerGate = null;
+      if (gate) await gate;
       if (failures.openInstaller) throw failures.openInstaller;
     },
     async openInBrowser(url) {
@@ -107,6 +113,11 @@ export function fakeInstaller(): FakeInstaller {
     holdReset() {
       const gate = deferred<void>();
       resetGate = gate.promise;
+      return () => gate.resolve();
+    },
+    holdInstaller() {
+      const gate = deferred<void>();
+      installerGate = gate.promise;
       return () => gate.resolve();
     },
     updatesFiles() {
