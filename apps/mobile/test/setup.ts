@@ -38,3 +38,12 @@ NativeModules.LivekitReactNativeModule = NativeModules.LivekitReactNativeModule 
   addListener: () => undefined,
   removeListeners: () => undefined,
 };
+
+// The package installer: the intent launcher's native module only exists on a device.
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));
+// The preset's stand-in for the legacy file API has no content URIs; the installer needs them.
+require('expo-file-system/legacy').getContentUriAsync = jest.fn(async (uri: string) =>
+  uri.replace(/^file:\/\//, 'content://'),
+);
