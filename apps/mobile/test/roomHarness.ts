@@ -147,6 +147,11 @@ export class FakeCamera implements CameraHandle {
   }
 }
 
+export interface VideoSettings {
+  /** True: every update waits until the test settles it through `sends`; else it is taken at once. */
+  holdSends: boolean;
+}
+
 interface Send {
   request: GarmentRequest;
   settle(): void;
@@ -158,8 +163,6 @@ interface Send {
  * older request yields false and drops its failure, and nothing goes out without a session.
  */
 export class FakeVideo implements VideoController {
-  /** Set true to settle each update by hand through `sends`; else each is taken at once. */
-  holdSends = false;
   readonly sends: Send[] = [];
   readonly customs: { image: string; prompt: string }[] = [];
   token: string | null = null;
@@ -173,6 +176,7 @@ export class FakeVideo implements VideoController {
   constructor(
     readonly events: VideoEvents,
     private readonly connecting: Lever<void>,
+    private readonly settings: VideoSettings,
   ) {}
 
   async connect(
@@ -201,7 +205,7 @@ export class FakeVideo implements VideoController {
     const isLatest = () => this.seq === mine && this.connected;
     const sent = deferred<void>();
     this.sends.push({ request, settle: () => sent.resolve(), fail: (e) => sent.reject(e) });
-    if (!this.holdSends) sent.resolve();
+    if (!this.settings.holdSends) sent.resolve();
     try {
       await sent.promise;
     } catch (error) {
@@ -376,6 +380,7 @@ export function createRoomHarness() {
   const captures: number[] = [];
 
   const videoConnect = new Lever<void>(() => undefined);
+  const videoSettings: VideoSettings = { holdSends: false };
   const camera = new Lever<FakeCamera>(() => new FakeCamera(cameras.length + 1));
   const voiceJoin = new Lever<FakeVoice | null>(() => null);
   const outfits = new Lever<GarmentRequest | null>(() => null);
@@ -393,7 +398,7 @@ export function createRoomHarness() {
       return opened;
     },
     createVideo(events) {
-      const video = new FakeVideo(events, videoConnect);
+      const video = new FakeVideo(events, videoConnect, videoSettings);
       videos.push(video);
       return video;
     },
@@ -444,6 +449,9 @@ export function createRoomHarness() {
     cameras,
     videos,
     videoConnect,
+    videoSettings,
+    /** Every update sent on any video controller, oldest first. */
+    allSends: () => videos.flatMap((v) => v.sends),
     voices,
     voiceJoin,
     voiceJoins,
