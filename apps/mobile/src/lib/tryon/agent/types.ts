@@ -58,8 +58,8 @@ export interface VoiceOptions {
   onDisconnected(): void;
 }
 
-/** Where a voice connection is in its life. */
-export type VoicePhase = 'joining' | 'joined' | 'closing' | 'closed';
+/** Where a voice connection is in its life; "dropped" is a joined room that the server lost. */
+export type VoicePhase = 'joining' | 'joined' | 'dropped' | 'closing' | 'closed';
 
 /** The stylist's room as the try-on room uses it. */
 export interface VoiceConnection {
