@@ -160,10 +160,13 @@ export function attachAgentBridge(
       throw refusal(safeMessage(error, 'could not capture the camera view'));
     }
     if (bytes.length > MAX_FRAME_BYTES) throw refusal('the camera frame is too large');
-    // The answer goes out now; the picture follows on its own stream.
-    sendFrame(bytes, requestId, caller).catch((error: unknown) => {
-      log(`frame stream failed: ${errorText(error)}`);
-    });
+    // The answer goes out first: the stream starts once the room client has sent it.
+    setTimeout(() => {
+      if (isDetached) return;
+      sendFrame(bytes, requestId, caller).catch((error: unknown) => {
+        log(`frame stream failed: ${errorText(error)}`);
+      });
+    }, 0);
   });
 
   const onData: DataListener = (payload, participant, _kind, topic) => {
@@ -186,7 +189,8 @@ export function attachAgentBridge(
 
   const readTranscript = async (reader: BridgeTextReader, speaker: Speaker) => {
     const attribute = reader.info.attributes?.[TRANSCRIPTION_SEGMENT_ATTRIBUTE];
-    const segmentId = typeof attribute === 'string' && attribute !== '' ? attribute : reader.info.id;
+    const segmentId =
+      typeof attribute === 'string' && attribute !== '' ? attribute : reader.info.id;
     let text = '';
     for await (const chunk of reader) {
       if (isDetached) return;

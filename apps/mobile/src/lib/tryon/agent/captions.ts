@@ -22,7 +22,11 @@ export const NO_CAPTIONS: Captions = Object.freeze({ user: null, stylist: null }
  * The captions after one transcript update. An update with nothing but white space returns
  * the same value, so a store can skip the change.
  */
-export function applyTranscript(captions: Captions, transcript: Transcript, time: number): Captions {
+export function applyTranscript(
+  captions: Captions,
+  transcript: Transcript,
+  time: number,
+): Captions {
   const text = transcript.text.trim();
   if (text === '') return captions;
   const caption: Caption = {

@@ -67,7 +67,9 @@ export function parseGarmentRequest(payload: string): GarmentRequest | null {
     return null;
   }
   const category = boundedText(body.category, 1, 30);
-  return category === null ? { garmentId, imageUrl, prompt } : { garmentId, imageUrl, prompt, category };
+  return category === null
+    ? { garmentId, imageUrl, prompt }
+    : { garmentId, imageUrl, prompt, category };
 }
 
 /** The stylist's "setOutfit" payload as a request, or null when it is not valid. */
@@ -87,7 +89,9 @@ export function parseFrameRequestId(payload: string): string | null {
 }
 
 /** The `type` and optional text `reason` of a message on a data topic, or null. */
-export function parseTopicMessage(bytes: Uint8Array): { type: unknown; reason: string | null } | null {
+export function parseTopicMessage(
+  bytes: Uint8Array,
+): { type: unknown; reason: string | null } | null {
   let text: string;
   try {
     text = new TextDecoder().decode(bytes);
