@@ -37,7 +37,7 @@ export type AppEvent =
 type JsonObject = Record<string, unknown>;
 
 /** The payload as a JSON object, or null for anything else (null, a list, not JSON). */
-export function parseJsonObject(text: string): JsonObject | null {
+function parseJsonObject(text: string): JsonObject | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -49,7 +49,7 @@ export function parseJsonObject(text: string): JsonObject | null {
 }
 
 /** A text of `min` to `max` UTF-16 units, else null. */
-export function boundedText(value: unknown, min: number, max: number): string | null {
+function boundedText(value: unknown, min: number, max: number): string | null {
   if (typeof value !== 'string' || value.length < min || value.length > max) return null;
   return value;
 }
