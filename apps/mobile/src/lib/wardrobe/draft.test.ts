@@ -1,7 +1,7 @@
 import { garment } from '../../../test/fixtures';
 
 import { draftFrom, patchFrom, splitTags, validateDraft, type GarmentDraft } from './draft';
-import type { Garment } from './types';
+import type { Garment, GarmentPatch } from './types';
 
 /** A ready garment whose fresh draft is valid and gives an empty patch. */
 const STORED = garment('g1', {
@@ -23,8 +23,16 @@ function edited(fields: Partial<GarmentDraft>, from: Garment = STORED): GarmentD
 
 describe('splitTags', () => {
   it.each([
-    { name: 'every separator, blanks, empties and case repeats', text: '红, 白，红、 、Navy,navy', tags: ['红', '白', 'Navy'] },
-    { name: 'blanks inside a tag stay', text: ' light blue ，深 蓝 ', tags: ['light blue', '深 蓝'] },
+    {
+      name: 'every separator, blanks, empties and case repeats',
+      text: '红, 白，红、 、Navy,navy',
+      tags: ['红', '白', 'Navy'],
+    },
+    {
+      name: 'blanks inside a tag stay',
+      text: ' light blue ，深 蓝 ',
+      tags: ['light blue', '深 蓝'],
+    },
     { name: 'line breaks trim like blanks', text: '\n红\u3000、\t白\n', tags: ['红', '白'] },
     { name: 'only separators', text: ',，、', tags: [] },
   ])('$name', ({ text, tags }) => {
@@ -68,7 +76,11 @@ describe('validateDraft', () => {
       fields: { colors: '红,橙,黄,绿,青,蓝' },
       errors: { colors: '最多 5 个颜色。' },
     },
-    { name: 'six colours with a repeat are five', fields: { colors: '红,橙,黄,绿,青,红' }, errors: {} },
+    {
+      name: 'six colours with a repeat are five',
+      fields: { colors: '红,橙,黄,绿,青,红' },
+      errors: {},
+    },
     {
       name: 'five colours, one of 31 characters',
       fields: { colors: `红,橙,黄,绿,${'蓝'.repeat(31)}` },
@@ -102,8 +114,15 @@ describe('validateDraft', () => {
   });
 });
 
+interface PatchCase {
+  name: string;
+  from: Garment;
+  fields: Partial<GarmentDraft>;
+  patch: GarmentPatch;
+}
+
 describe('patchFrom', () => {
-  it.each([
+  it.each<PatchCase>([
     { name: 'a fresh draft', from: STORED, fields: {}, patch: {} },
     { name: 'a blank typed after the name', from: STORED, fields: { name: '白衬衫 ' }, patch: {} },
     {
