@@ -307,6 +307,19 @@ describe('leaving the garment screen', () => {
     expect(alerts.shown).toEqual([]);
   });
 
+  it('edits of a garment deleted elsewhere no longer hold the user', async () => {
+    const shirt = addShirt();
+    const rendered = await openEditor(shirt);
+    fireEvent.changeText(screen.getByLabelText('名称'), '亚麻衬衫');
+    const list = app.backend.wardrobe.garmentsOf(USER) as Garment[];
+    list.splice(list.indexOf(shirt), 1);
+    await act(() => services!.wardrobe.refresh());
+    expect(await screen.findByText(GONE)).toBeTruthy();
+    fireEvent.press(button('返回'));
+    await waitFor(() => expect(rendered.getPathname()).toBe('/'));
+    expect(alerts.shown).toEqual([]);
+  });
+
   it('after a save, back leaves without asking', async () => {
     const rendered = await openEditor(addShirt());
     fireEvent.changeText(screen.getByLabelText('名称'), '亚麻衬衫');
@@ -377,6 +390,7 @@ describe('deleting a garment', () => {
     await openGarment(shirt);
     app.backend.server.override('DELETE', GARMENT_ROUTE, { kind: 'status', status: 500 }, 1);
     fireEvent.press(await screen.findByRole('button', { name: '更多' }));
+    expect(alerts.shown[0]!.buttons.map((b) => b.text)).toEqual(['取消', '编辑资料', '删除衣物']);
     alerts.press('白衬衫', '删除衣物');
     await waitFor(() => expect(alerts.titles()).toContain('删除这件衣物？'));
     alerts.press('删除这件衣物？', '删除');

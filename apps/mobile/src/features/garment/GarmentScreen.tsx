@@ -78,14 +78,17 @@ export function GarmentScreen() {
     }, [wardrobe]),
   );
 
-  usePreventRemove(isEditing && isChanged, ({ data }) => {
+  const garment = snapshot.garments.find((g) => g.id === id);
+  const ready = garment?.status === 'ready' ? garment : undefined;
+  // Only a form on screen holds edits: once the garment is gone (deleted elsewhere, signed
+  // out), there is nothing left to lose.
+  const isEditorShown = ready !== undefined && isEditing;
+
+  usePreventRemove(isEditorShown && isChanged, ({ data }) => {
     confirmDestructive(TEXTS.discardTitle, TEXTS.discardMessage, TEXTS.discardConfirm, () =>
       navigation.dispatch(data.action),
     );
   });
-
-  const garment = snapshot.garments.find((g) => g.id === id);
-  const ready = garment?.status === 'ready' ? garment : undefined;
 
   const closeEditor = () => {
     setEditing(false);
@@ -150,13 +153,13 @@ export function GarmentScreen() {
   const showMore = (shown: Garment) => {
     Alert.alert(garmentName(shown), undefined, [
       { text: TEXTS.cancel, style: 'cancel' },
-      ...(ready && !isEditing ? [{ text: TEXTS.edit, onPress: () => setEditing(true) }] : []),
+      ...(ready && !isEditorShown ? [{ text: TEXTS.edit, onPress: () => setEditing(true) }] : []),
       { text: TEXTS.delete, style: 'destructive', onPress: () => void askDelete() },
     ]);
   };
 
   let content;
-  if (ready && isEditing) {
+  if (ready && isEditorShown) {
     content = (
       <GarmentEditor
         key={ready.id}

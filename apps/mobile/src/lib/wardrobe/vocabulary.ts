@@ -47,16 +47,17 @@ const FINAL_FAILURES: ReadonlySet<FailureCode> = new Set([
   'unknown_task_kind',
 ]);
 
-const PROCESSING_MESSAGES: Partial<Record<FailureCode, string>> = {
-  invalid_image: '无法读取这张照片，请换一张。',
-  no_clothing_detected: '照片里没有找到衣物。',
-  image_missing: '原始照片丢失了，请移除后重新添加。',
-  source_missing: '原始照片丢失了，请移除后重新添加。',
-};
+// Keyed by the backend's codes: a Map, so "constructor" reads as unknown.
+const PROCESSING_MESSAGES: ReadonlyMap<FailureCode, string> = new Map([
+  ['invalid_image', '无法读取这张照片，请换一张。'],
+  ['no_clothing_detected', '照片里没有找到衣物。'],
+  ['image_missing', '原始照片丢失了，请移除后重新添加。'],
+  ['source_missing', '原始照片丢失了，请移除后重新添加。'],
+]);
 
 /** The text for a garment's or an ingest job's processing failure. */
 export function failureMessage(code: FailureCode | null): string {
-  return (code !== null && PROCESSING_MESSAGES[code]) || '处理时出了点问题，请重试。';
+  return (code !== null && PROCESSING_MESSAGES.get(code)) || '处理时出了点问题，请重试。';
 }
 
 export function canRetry(code: FailureCode | null): boolean {
@@ -74,20 +75,20 @@ export function uploadFailureMessage(code: FailureCode): string {
   return code === 'network' ? '上传失败，请检查网络。' : '上传失败。';
 }
 
-const ACTION_MESSAGES: Partial<Record<FailureCode, string>> = {
-  network: '请检查网络后重试。',
-  garment_not_ready: '这件衣物还在处理中。',
-  job_not_awaiting_selection: '这些衣物已经选过了。',
-  job_not_dismissable: '这张照片还在处理中。',
-  garment_not_failed: '已经在重试了。',
-  job_not_failed: '已经在重试了。',
-  invalid_item_indexes: '请至少选择一件。',
-  not_found: '已经被移除了。',
-  invalid_image: '这张图片无法使用，换一张试试。',
-  upload_missing: '这张图片无法使用，换一张试试。',
-};
+const ACTION_MESSAGES: ReadonlyMap<FailureCode, string> = new Map([
+  ['network', '请检查网络后重试。'],
+  ['garment_not_ready', '这件衣物还在处理中。'],
+  ['job_not_awaiting_selection', '这些衣物已经选过了。'],
+  ['job_not_dismissable', '这张照片还在处理中。'],
+  ['garment_not_failed', '已经在重试了。'],
+  ['job_not_failed', '已经在重试了。'],
+  ['invalid_item_indexes', '请至少选择一件。'],
+  ['not_found', '已经被移除了。'],
+  ['invalid_image', '这张图片无法使用，换一张试试。'],
+  ['upload_missing', '这张图片无法使用，换一张试试。'],
+]);
 
 /** The text for a failed wardrobe action, and the fallback text of other features. */
 export function actionFailureMessage(code: FailureCode): string {
-  return ACTION_MESSAGES[code] ?? '出了点问题，请重试。';
+  return ACTION_MESSAGES.get(code) ?? '出了点问题，请重试。';
 }
