@@ -385,6 +385,19 @@ describe('deleting a garment', () => {
     expect(warn).toHaveBeenCalledWith('load saved outfits failed: ', expect.any(Error));
   });
 
+  it('no delete question comes once the user has left while the outfits load', async () => {
+    const rendered = await openGarment(addShirt());
+    app.backend.server.override('GET', '/outfits', { kind: 'hang' }, 1);
+    fireEvent.press(await screen.findByRole('button', { name: '更多' }));
+    alerts.press('白衬衫', '删除衣物');
+    await waitFor(() => expect(app.backend.server.requestsTo('/outfits', 'GET')).toHaveLength(1));
+    fireEvent.press(button('返回'));
+    await waitFor(() => expect(rendered.getPathname()).toBe('/'));
+    await act(() => jest.advanceTimersByTimeAsync(OUTFITS_READ_TIMEOUT_MS));
+    expect(warn).toHaveBeenCalledWith('load saved outfits failed: ', expect.any(Error));
+    expect(alerts.titles()).toEqual(['白衬衫']);
+  });
+
   it('a failed delete stays and names the failure', async () => {
     const shirt = addShirt();
     await openGarment(shirt);
