@@ -200,4 +200,12 @@ describe('the catalog item screen', () => {
     expect(await screen.findByText('新到。')).toBeTruthy();
     expect(screen.queryByText('无法加载这件单品。')).toBeNull();
   });
+
+  it('an id from the route goes out only as an encoded path parameter', async () => {
+    await openFromShop(catalogItem({ id: 'p9', name: '在售' }));
+    await waitFor(() => expect(itemReads()).toHaveLength(1));
+    act(() => router.push({ pathname: '/catalog/[id]', params: { id: '../me' } }));
+    expect(await screen.findByText('这件单品已经不在了。')).toBeTruthy();
+    expect(itemReads().map((r) => r.path)).toEqual(['/catalog/p9', '/catalog/..%2Fme']);
+  });
 });
