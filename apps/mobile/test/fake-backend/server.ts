@@ -39,7 +39,9 @@ export type Behaviour =
   | { kind: 'status'; status: number; body?: unknown }
   | { kind: 'malformed'; status?: number }
   | { kind: 'hang' }
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  /** Answers as usual once `until` settles. */
+  | { kind: 'hold'; until: Promise<unknown> };
 
 /** Thrown by a handler (or a body check) to answer at once. */
 export class ReplyError extends Error {
@@ -194,6 +196,12 @@ export class FakeServer {
           return send(res, { status: override.status ?? 200, raw: '{"not json' });
         case 'status':
           return send(res, { status: override.status, body: override.body });
+        case 'hold':
+          this.hanging.add(res);
+          await override.until.catch(() => undefined);
+          this.hanging.delete(res);
+          if (!this.server) return undefined;
+          break;
       }
     }
 

@@ -25,6 +25,15 @@ export const SEASON_NAMES = {
   winter: '冬',
 } as const satisfies Record<Season, string>;
 
+export function isSeason(value: string): value is Season {
+  return (SEASONS as readonly string[]).includes(value);
+}
+
+/** A season's name, or the value itself when it is not one of the four. */
+export function seasonName(value: string): string {
+  return isSeason(value) ? SEASON_NAMES[value] : value;
+}
+
 export function isCategory(value: string | null | undefined): value is Category {
   return value != null && (CATEGORIES as readonly string[]).includes(value);
 }
