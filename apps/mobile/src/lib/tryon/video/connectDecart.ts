@@ -27,7 +27,9 @@ const LINK_DOWN_PREFIXES = [
 
 /** Whether an update's failure means the link to the service is down, not that it refused the update. */
 export function isLinkDownMessage(text: string): boolean {
-  return LINK_DOWN_PREFIXES.some((prefix) => text.startsWith(prefix)) || text.endsWith(' timed out');
+  return (
+    LINK_DOWN_PREFIXES.some((prefix) => text.startsWith(prefix)) || text.endsWith(' timed out')
+  );
 }
 
 function messageOf(error: unknown): string {
@@ -81,7 +83,8 @@ export async function connectDecart(options: VideoConnectOptions): Promise<Video
     realtime = await client.realtime.connect(options.camera as unknown as MediaStream, {
       model: TRYON_MODEL,
       preferredVideoCodec: 'vp8',
-      onRemoteStream: (stream) => options.onRemoteStream(stream as unknown as VideoConnectOptions['camera']),
+      onRemoteStream: (stream) =>
+        options.onRemoteStream(stream as unknown as VideoConnectOptions['camera']),
       onConnectionChange,
     });
   } catch (error) {

@@ -32,11 +32,7 @@ export interface CameraHandle {
 }
 
 export type VideoConnectionState =
-  | 'connecting'
-  | 'connected'
-  | 'generating'
-  | 'reconnecting'
-  | 'disconnected';
+  'connecting' | 'connected' | 'generating' | 'reconnecting' | 'disconnected';
 
 /** What the video connection reports to its listener. */
 export type VideoEvent =
