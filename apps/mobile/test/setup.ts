@@ -38,3 +38,7 @@ NativeModules.LivekitReactNativeModule = NativeModules.LivekitReactNativeModule 
   addListener: () => undefined,
   removeListeners: () => undefined,
 };
+
+// The photo album and view capture: one fake with levers for the suites.
+jest.mock('expo-media-library', () => require('./mediaFakes').mediaLibraryModule);
+jest.mock('react-native-view-shot', () => require('./mediaFakes').viewShotModule);
