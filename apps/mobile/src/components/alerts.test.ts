@@ -101,6 +101,8 @@ describe('alertCameraDenied', () => {
 describe('alertAlbumPermission', () => {
   it('explains the album permission and opens this app’s settings', () => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    // React Native's jest setup already holds this as a mock, with the calls of earlier tests.
+    openSettings.mockClear();
     alertAlbumPermission();
     expect(alertSpy.mock.calls[0]?.slice(0, 2)).toEqual([
       '需要相册权限',
