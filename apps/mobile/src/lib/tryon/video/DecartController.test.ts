@@ -89,17 +89,15 @@ describe('DecartController connect and events', () => {
     const relay = { urls: 'turn:t', username: 'u', credential: 'c' };
     const onRemote = jest.fn();
     const done = controller.connect('tok', camera, onRemote, relay);
-    expect(connects[0]!.options).toMatchObject({
-      token: 'tok',
-      camera,
-      relay,
-      onRemoteStream: onRemote,
-    });
+    expect(connects[0]!.options).toMatchObject({ token: 'tok', camera, relay });
     const { onEvent } = connects[0]!.options;
     onEvent({ kind: 'status', state: 'connecting' });
     connects[0]!.answer.resolve(session);
     await done;
     onEvent({ kind: 'status', state: 'generating' });
+    const remote = { toURL: () => 'remote' };
+    connects[0]!.options.onRemoteStream(remote);
+    expect(onRemote).toHaveBeenCalledWith(remote);
     onEvent({ kind: 'error', code: 'WEBRTC_ICE_ERROR', message: 'ice failed' });
     onEvent({ kind: 'log', line: 'video peer connection goes through the relay' });
     expect(events.onStatus.mock.calls).toEqual([['connecting'], ['generating']]);
@@ -117,7 +115,8 @@ describe('DecartController connect and events', () => {
 
   it('disconnects a session that arrives after a disconnect and keeps its events out', async () => {
     const { controller, connects, session, events, camera } = setup();
-    const done = controller.connect('tok', camera, jest.fn());
+    const onRemote = jest.fn();
+    const done = controller.connect('tok', camera, onRemote);
     controller.disconnect();
     connects[0]!.answer.resolve(session);
     await expect(done).rejects.toMatchObject({
@@ -126,7 +125,9 @@ describe('DecartController connect and events', () => {
     });
     expect(session.disconnect).toHaveBeenCalledTimes(1);
     connects[0]!.options.onEvent({ kind: 'status', state: 'connected' });
+    connects[0]!.options.onRemoteStream({ toURL: () => 'late' });
     expect(events.onStatus).not.toHaveBeenCalled();
+    expect(onRemote).not.toHaveBeenCalled();
     await expect(controller.setGarment(shirt)).rejects.toThrow('the try-on video is not connected');
   });
 

@@ -54,7 +54,10 @@ export class DecartController implements VideoController {
       token,
       camera,
       relay,
-      onRemoteStream,
+      // A stream of an older connection must not replace the current video.
+      onRemoteStream: (stream) => {
+        if (!this.closed && generation === this.generation) onRemoteStream(stream);
+      },
       onEvent: (event) => this.handleEvent(generation, event),
     });
     if (generation !== this.generation) {
