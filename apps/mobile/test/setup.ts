@@ -47,3 +47,6 @@ jest.mock('expo-intent-launcher', () => ({
 require('expo-file-system/legacy').getContentUriAsync = jest.fn(async (uri: string) =>
   uri.replace(/^file:\/\//, 'content://'),
 );
+// The photo album and view capture: one fake with levers for the suites.
+jest.mock('expo-media-library', () => require('./mediaFakes').mediaLibraryModule);
+jest.mock('react-native-view-shot', () => require('./mediaFakes').viewShotModule);
