@@ -38,3 +38,7 @@ NativeModules.LivekitReactNativeModule = NativeModules.LivekitReactNativeModule 
   addListener: () => undefined,
   removeListeners: () => undefined,
 };
+
+// The preset's AppState mock has no current state: a started app is in the foreground.
+const { AppState } = require('react-native');
+AppState.currentState = 'active';
