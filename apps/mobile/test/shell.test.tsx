@@ -68,7 +68,8 @@ describe('the app shell', () => {
     ]);
     expect(JSON.parse((await SecureStore.getItemAsync(SESSION_KEY)) ?? '{}')).toMatchObject({
       user_id: 'user-1',
-    });
+    });    // The first reads land before the test ends.
+    expect(await screen.findByText(/^衣橱还是空的/)).toBeTruthy();
   });
 
   it('a 401 to the current token while a screen is pushed goes back to "/" with the form', async () => {
@@ -114,5 +115,6 @@ describe('the app shell', () => {
     app.render({ initialUrl: '/tryon-button' });
     await screen.findByRole('tab', { name: /衣橱/ });
     await waitFor(() => expect(screen).toHavePathname('/'));
+    expect(await screen.findByText(/^衣橱还是空的/)).toBeTruthy();
   });
 });
