@@ -9,8 +9,8 @@ export interface RemoteImageProps {
   contentFit?: ImageContentFit;
   /** A smaller picture, such as the thumbnail, shown until the main one has loaded. */
   placeholderUri?: string;
-  /** Called with the picture's natural size in pixels. */
-  onLoad?: (width: number, height: number) => void;
+  /** Called with the natural size in pixels of the picture that loaded, and its address. */
+  onLoad?: (width: number, height: number, url: string) => void;
   onError?: (message: string) => void;
 }
 
@@ -39,7 +39,11 @@ export function RemoteImage({
       contentFit={contentFit}
       transition={FADE_IN_MS}
       style={style}
-      onLoad={onLoad ? (event) => onLoad(event.source.width, event.source.height) : undefined}
+      onLoad={
+        onLoad
+          ? (event) => onLoad(event.source.width, event.source.height, event.source.url)
+          : undefined
+      }
       onError={onError ? (event) => onError(event.error) : undefined}
     />
   );
