@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon, outlineOf, type IconName } from '@/components/Icon';
 import { colors } from '@/components/theme';
 import { SignInView } from '@/features/auth/SignInView';
+import { TryOnTabButton } from '@/features/tryon-photos/TryOnTabButton';
 import { useUserId } from '@/lib/auth/useUserId';
 import { useServices } from '@/services/context';
 
@@ -51,7 +52,10 @@ export function TabsLayout() {
     >
       <Tabs.Screen name="index" options={{ title: '衣橱', tabBarIcon: tabIcon('grid') }} />
       <Tabs.Screen name="suggest" options={{ title: '搭配', tabBarIcon: tabIcon('sparkles') }} />
-      <Tabs.Screen name="tryon-button" options={{ title: '试穿' }} />
+      <Tabs.Screen
+        name="tryon-button"
+        options={{ title: '试穿', tabBarButton: () => <TryOnTabButton /> }}
+      />
       <Tabs.Screen name="shop" options={{ title: '逛逛', tabBarIcon: tabIcon('bag') }} />
       <Tabs.Screen name="me" options={{ title: '我的', tabBarIcon: tabIcon('person') }} />
     </Tabs>

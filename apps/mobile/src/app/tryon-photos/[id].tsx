@@ -1,0 +1,3 @@
+import { TryOnPhotoViewer } from '@/features/tryon-photos/TryOnPhotoViewer';
+
+export default TryOnPhotoViewer;

@@ -1,0 +1,3 @@
+import { TryOnPhotosScreen } from '@/features/tryon-photos/TryOnPhotosScreen';
+
+export default TryOnPhotosScreen;
