@@ -50,6 +50,8 @@ require('expo-file-system/legacy').getContentUriAsync = jest.fn(async (uri: stri
 // The photo album and view capture: one fake with levers for the suites.
 jest.mock('expo-media-library', () => require('./mediaFakes').mediaLibraryModule);
 jest.mock('react-native-view-shot', () => require('./mediaFakes').viewShotModule);
+// The share sheet: a fake with levers for the suites.
+jest.mock('expo-sharing', () => require('./sharingFakes').sharingModule);
 
 // The preset's AppState mock has no current state: a started app is in the foreground.
 const { AppState } = require('react-native');
