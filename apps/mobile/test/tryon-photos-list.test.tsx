@@ -58,7 +58,8 @@ function addReady(fields: Partial<TryOnPhoto> = {}): TryOnPhoto {
 
 const seenPosts = () => app.backend.server.requestsTo('/tryon-photos/seen', 'POST').length;
 const listReads = () => app.backend.server.requestsTo('/tryon-photos', 'GET').length;
-const freshTags = () => screen.queryAllByText('新').length;
+// Hidden ones count too: the list stays mounted under the viewer.
+const freshTags = () => screen.queryAllByText('新', { includeHiddenElements: true }).length;
 const cell = (name: string | RegExp) => screen.getByRole('button', { name });
 
 /** Opens the list over the first tab, as the centre button does. */

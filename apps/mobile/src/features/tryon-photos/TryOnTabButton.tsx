@@ -11,20 +11,9 @@ import { photosMenuLabel } from '@/lib/tryon-photos/texts';
 import { useOpenTryOn } from '@/lib/tryon/useOpenTryOn';
 import { useTryOnPhotos } from '@/services/useTryOnPhotos';
 
+import { badgeText, BUTTON_TEXTS, tabButtonLabel } from './texts';
+
 const CIRCLE = 52;
-
-/** What a screen reader says for the button: its title, then the photo progress. */
-export function tabButtonLabel(inProgress: number, hasNew: boolean): string {
-  const parts = ['试穿'];
-  if (inProgress > 0) parts.push(`${inProgress} 张试穿图生成中`);
-  if (hasNew) parts.push('有新的试穿图');
-  return parts.join('，');
-}
-
-/** The count badge's text. */
-export function badgeText(inProgress: number): string {
-  return inProgress > 9 ? '9+' : String(inProgress);
-}
 
 /**
  * The raised centre button of the tab bar: it never switches tabs, it opens a sheet with the
@@ -55,14 +44,14 @@ export function TryOnTabButton() {
             </View>
           ) : null}
         </View>
-        <Text style={styles.label}>试穿</Text>
+        <Text style={styles.label}>{BUTTON_TEXTS.title}</Text>
       </Pressable>
       <OptionSheet
         visible={isSheetOpen}
-        title="试穿"
+        title={BUTTON_TEXTS.title}
         onClose={() => setSheetOpen(false)}
         options={[
-          { label: '实时试穿', onPress: () => openTryOn() },
+          { label: BUTTON_TEXTS.live, onPress: () => openTryOn() },
           {
             label: photosMenuLabel(inProgress),
             dot: hasNew,

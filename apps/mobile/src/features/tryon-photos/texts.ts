@@ -1,3 +1,23 @@
+/** The centre tab button's words. */
+export const BUTTON_TEXTS = {
+  title: '试穿',
+  live: '实时试穿',
+  separator: '，',
+} as const;
+
+/** What a screen reader says for the centre button: its title, then the photo progress. */
+export function tabButtonLabel(inProgress: number, hasNew: boolean): string {
+  const parts: string[] = [BUTTON_TEXTS.title];
+  if (inProgress > 0) parts.push(`${inProgress} 张试穿图生成中`);
+  if (hasNew) parts.push('有新的试穿图');
+  return parts.join(BUTTON_TEXTS.separator);
+}
+
+/** The centre button's count badge. */
+export function badgeText(inProgress: number): string {
+  return inProgress > 9 ? '9+' : String(inProgress);
+}
+
 /** The photos list's words. */
 export const LIST_TEXTS = {
   title: '试穿图',
