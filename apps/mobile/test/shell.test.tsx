@@ -109,6 +109,35 @@ describe('the app shell', () => {
     expect(screen).toHavePathname('/');
   });
 
+  describe.each(['/ingest/x', '/tryon-intro'])('a cold start at %s', (url) => {
+    it('without a stored sign-in shows the form at "/"', async () => {
+      app.render({ initialUrl: url });
+      expect(await screen.findByText('登录')).toBeTruthy();
+      await waitFor(() => expect(screen).toHavePathname('/'));
+    });
+
+    it('signed in, goes back to the wardrobe tab', async () => {
+      await app.storeSignedInUser();
+      app.render({ initialUrl: url });
+      await waitFor(() => expect(screen).toHavePathname(url));
+      act(() => {
+        require('expo-router').router.back();
+      });
+      const wardrobeTab = await screen.findByRole('tab', { name: /衣橱/ });
+      expect(wardrobeTab.props.accessibilityState).toMatchObject({ selected: true });
+      expect(screen).toHavePathname('/');
+    });
+
+    it('a 401 there leads to the form', async () => {
+      const session = await app.storeSignedInUser();
+      app.backend.server.revokeToken(session.access_token);
+      app.render({ initialUrl: url });
+      expect(await screen.findByText('登录')).toBeTruthy();
+      await waitFor(() => expect(screen).toHavePathname('/'));
+      expect(await SecureStore.getItemAsync(SESSION_KEY)).toBeNull();
+    });
+  });
+
   it('reaching "/tryon-button" redirects to "/"', async () => {
     await app.storeSignedInUser();
     app.render({ initialUrl: '/tryon-button' });

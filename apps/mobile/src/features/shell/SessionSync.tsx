@@ -15,7 +15,9 @@ export function SessionSync() {
   // Effects run in this order: the stores' sync first, then the dismissal.
   useWardrobeSync(userId);
   useEffect(() => {
-    if (userId === null && pathname !== '/' && router.canDismiss()) router.dismissAll();
+    // The live navigation state: right after a cold deep-link start the router's own
+    // `canDismiss` still reads the state before the tabs were put under the linked screen.
+    if (userId === null && pathname !== '/' && router.canGoBack()) router.dismissTo('/');
   }, [userId, pathname, router]);
 
   return null;

@@ -77,11 +77,11 @@ export function AnchorPicker(props: AnchorPickerProps) {
           >
             <Text style={styles.noneText}>{SUGGEST_TEXTS.noAnchor}</Text>
           </Pressable>
-          {readyGarments.map((garment) => {
+          {readyGarments.map((garment, index) => {
             const isChosen = garment.id === anchorGarment?.id;
             return (
               <Pressable
-                key={garment.id}
+                key={`${index}:${garment.id}`}
                 accessibilityRole="button"
                 accessibilityLabel={garmentName(garment)}
                 accessibilityState={{ selected: isChosen }}
