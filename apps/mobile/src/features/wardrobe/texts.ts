@@ -24,8 +24,6 @@ export const ADD_PHOTO_TEXTS = {
   cancel: '取消',
   library: '从相册选择',
   camera: '拍照',
-  unusableTitle: '无法使用这张照片',
-  unusableMessage: '换一张试试。',
   cameraPurpose: '给衣物拍照',
 } as const;
 
