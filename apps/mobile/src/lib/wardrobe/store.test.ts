@@ -207,6 +207,25 @@ describe('poll', () => {
     expect(reads()).toBe(polls ? 2 : 1);
   });
 
+  it('announces a poll that changed nothing but keeps the lists shown, and takes in a change', async () => {
+    api.garments = [garment('g', { status: 'processing' }), garment('h', { name: '衬衫' })];
+    api.jobs = [job('j', { status: 'processing' })];
+    await store.refresh();
+    const shown = store.getSnapshot();
+    const announced = seen.length;
+    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    expect(seen.length).toBeGreaterThan(announced);
+    expect(store.getSnapshot()).not.toBe(shown);
+    expect(store.getSnapshot().garments).toBe(shown.garments);
+    expect(store.getSnapshot().jobs).toBe(shown.jobs);
+
+    api.garments = [garment('g', { status: 'ready' }), garment('h', { name: '衬衫' })];
+    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    const [changed, kept] = store.getSnapshot().garments;
+    expect(changed).toEqual(garment('g', { status: 'ready' }));
+    expect(kept).toBe(shown.garments[1]);
+  });
+
   it('stops once the work settles', async () => {
     api.jobs = [job('j', { status: 'processing' })];
     await store.refresh();

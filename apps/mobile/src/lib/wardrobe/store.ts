@@ -2,7 +2,14 @@ import { failureCode } from '@/lib/api/errors';
 import { withTimeout } from '@/lib/api/time';
 
 import type { WardrobeApi } from './api';
-import { hasWorkInProgress, removeById, replaceById, withSelected } from './snapshot';
+import {
+  hasWorkInProgress,
+  keepUnchanged,
+  removeById,
+  replaceById,
+  sameGarment,
+  withSelected,
+} from './snapshot';
 import {
   EMPTY_WARDROBE,
   type Garment,
@@ -209,7 +216,13 @@ export class WardrobeStore {
         return;
       }
       this.loadedAt = Date.now();
-      this.update({ garments, jobs, loaded: true, error: null });
+      // Still announced when nothing changed; the records shown stay where the read agrees.
+      this.update({
+        garments: keepUnchanged(this.snapshot.garments, garments, sameGarment),
+        jobs: keepUnchanged(this.snapshot.jobs, jobs),
+        loaded: true,
+        error: null,
+      });
     } catch (error) {
       if (this.generation !== generation) return;
       this.log(`wardrobe refresh failed: ${errorText(error)}`);
