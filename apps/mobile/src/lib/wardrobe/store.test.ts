@@ -226,6 +226,26 @@ describe('poll', () => {
     expect(kept).toBe(shown.garments[1]);
   });
 
+  it('ends its run and still polls when a listener throws', async () => {
+    api.jobs = [job('j', { status: 'processing' })];
+    let thrown = false;
+    // Throws once, on the change that brings the read's answer.
+    store.subscribe(() => {
+      if (thrown || store.getSnapshot().jobs.length === 0) return;
+      thrown = true;
+      throw new Error('listener broke');
+    });
+    await expect(Promise.all([store.refresh(), store.refresh()])).resolves.toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(store.getSnapshot()).toMatchObject({ refreshing: false, jobs: [{ id: 'j' }] });
+    expect(logged).toEqual(['wardrobe refresh failed: Error: listener broke']);
+
+    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    expect(reads()).toBe(2);
+  });
+
   it('stops once the work settles', async () => {
     api.jobs = [job('j', { status: 'processing' })];
     await store.refresh();
