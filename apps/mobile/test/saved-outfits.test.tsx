@@ -168,10 +168,17 @@ describe('the saved outfits', () => {
     alerts.press('删除这套搭配？', '取消');
     expect(deletes()).toEqual([]);
 
-    app.backend.server.override('DELETE', '/outfits/{outfit_id}', { kind: 'status', status: 500 }, 1);
+    app.backend.server.override(
+      'DELETE',
+      '/outfits/{outfit_id}',
+      { kind: 'status', status: 500 },
+      1,
+    );
     chooseDelete('通勤');
     alerts.press('删除这套搭配？', '删除');
-    await waitFor(() => expect(alerts.spy).toHaveBeenCalledWith('没能删除', '出了点问题，请重试。'));
+    await waitFor(() =>
+      expect(alerts.spy).toHaveBeenCalledWith('没能删除', '出了点问题，请重试。'),
+    );
     expect(warn).toHaveBeenCalledWith('delete outfit failed: ', expect.anything());
     expect(screen.getByText('通勤')).toBeTruthy();
   });

@@ -97,11 +97,7 @@ function NoRuns({ history, isReady }: { history: SuggestHistory; isReady: boolea
     return history.failed ? (
       <View style={styles.centred}>
         <Text style={styles.message}>{HISTORY_FAILED}</Text>
-        <Button
-          title={HISTORY_TEXTS.retry}
-          kind="secondary"
-          onPress={() => void history.load()}
-        />
+        <Button title={HISTORY_TEXTS.retry} kind="secondary" onPress={() => void history.load()} />
       </View>
     ) : (
       <ActivityIndicator color={colors.textSecondary} style={styles.centred} />
@@ -132,5 +128,10 @@ const styles = StyleSheet.create({
   },
   content: { gap: space.side * 1.5, padding: space.side, paddingBottom: space.side * 2 },
   centred: { alignItems: 'center', gap: space.block, paddingTop: space.side * 4 },
-  message: { fontSize: font.body, lineHeight: 21, color: colors.textSecondary, textAlign: 'center' },
+  message: {
+    fontSize: font.body,
+    lineHeight: 21,
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
 });

@@ -31,7 +31,10 @@ function stampedAfter<K>(stamps: ReadonlyMap<K, number>, since: number): K[] {
  * saved outfits, but yields to what the user did while it was under way: a rating tapped, or
  * still in flight, when it began, and an outfit saved since it began.
  */
-export function useSuggestHistory(outfitApi: OutfitApi, catalogCache: CatalogCache): SuggestHistory {
+export function useSuggestHistory(
+  outfitApi: OutfitApi,
+  catalogCache: CatalogCache,
+): SuggestHistory {
   const [runs, setRuns] = useState<SuggestionRun[] | null>(null);
   const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);

@@ -147,5 +147,10 @@ const styles = StyleSheet.create({
   content: { gap: space.block, padding: space.side, paddingBottom: space.side * 2 },
   count: { fontSize: font.caption, color: colors.textSecondary },
   centred: { alignItems: 'center', gap: space.block, paddingTop: space.side * 4 },
-  message: { fontSize: font.body, lineHeight: 21, color: colors.textSecondary, textAlign: 'center' },
+  message: {
+    fontSize: font.body,
+    lineHeight: 21,
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
 });

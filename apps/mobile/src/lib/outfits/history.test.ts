@@ -10,7 +10,9 @@ function outfit(id: string, shop: string[] | undefined): SuggestedOutfit {
     reason: null,
     garment_ids: ['g1'],
     // An outfit from the wire may carry no list at all.
-    catalog_items: shop?.map((item) => catalogItem({ id: item })) as SuggestedOutfit['catalog_items'],
+    catalog_items: shop?.map((item) =>
+      catalogItem({ id: item }),
+    ) as SuggestedOutfit['catalog_items'],
     feedback: null,
   };
 }
