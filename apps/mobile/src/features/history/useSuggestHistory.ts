@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { useMountedRef } from '@/components/useMountedRef';
 
 import { useOutfitRating, type OutfitRating } from '@/components/useOutfitRating';
 import { useOutfitSaving, type OutfitSaving } from '@/components/useOutfitSaving';
@@ -38,19 +40,12 @@ export function useSuggestHistory(
   const [runs, setRuns] = useState<SuggestionRun[] | null>(null);
   const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const isMounted = useRef(true);
+  const isMounted = useMountedRef();
   // Sequences raised by every rating tap and every finished save; the stamps are never removed.
   const ratingSequence = useRef(0);
   const ratingStamps = useRef(new Map<string, number>());
   const saveSequence = useRef(0);
   const saveStamps = useRef(new Map<OutfitKey, number>());
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
 
   const rating = useOutfitRating(outfitApi, (outfitId) => {
     ratingSequence.current += 1;
@@ -83,14 +78,14 @@ export function useSuggestHistory(
       console.warn('load history failed: ', error);
       if (isMounted.current) setFailed(true);
     }
-  }, [outfitApi, catalogCache, ratingsInFlight, setOverrides, replaceSavedKeys]);
+  }, [outfitApi, catalogCache, ratingsInFlight, setOverrides, replaceSavedKeys, isMounted]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
     void load().finally(() => {
       if (isMounted.current) setRefreshing(false);
     });
-  }, [load]);
+  }, [load, isMounted]);
 
   return { runs, failed, refreshing, rating, saving, load, refresh };
 }
