@@ -241,7 +241,7 @@ describe('saving on the history', () => {
     fireEvent.press(button('保存'));
     await waitFor(() => expect(screen.getAllByRole('button', { name: '已保存' })).toHaveLength(2));
     releaseHistory();
-    await waitFor(() => expect(screen.queryByText('刷新失败，下拉重试。')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('刷新失败，下拉重试。')).not.toBeOnTheScreen());
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(screen.getAllByRole('button', { name: '已保存' })).toHaveLength(2);
   });
