@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
+import { resetMediaFakes } from './mediaFakes';
 import { resetPhotoFakes } from './photoFakes';
 
 require('react-native-reanimated').setUpTests();
@@ -9,4 +10,5 @@ configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   resetPhotoFakes();
+  resetMediaFakes();
 });

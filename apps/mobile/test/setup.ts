@@ -38,3 +38,27 @@ NativeModules.LivekitReactNativeModule = NativeModules.LivekitReactNativeModule 
   addListener: () => undefined,
   removeListeners: () => undefined,
 };
+
+// The package installer: the intent launcher's native module only exists on a device.
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));
+// The preset's stand-in for the legacy file API has no content URIs; the installer needs them.
+require('expo-file-system/legacy').getContentUriAsync = jest.fn(async (uri: string) =>
+  uri.replace(/^file:\/\//, 'content://'),
+);
+// The photo album and view capture: one fake with levers for the suites.
+jest.mock('expo-media-library', () => require('./mediaFakes').mediaLibraryModule);
+jest.mock('react-native-view-shot', () => require('./mediaFakes').viewShotModule);
+
+// The preset's AppState mock has no current state: a started app is in the foreground.
+const { AppState } = require('react-native');
+AppState.currentState = 'active';
+
+// Toasts: an inert native module, so screens can show them and suites can spy on them.
+NativeModules.ToastAndroid = NativeModules.ToastAndroid ?? {
+  getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
+  show: () => undefined,
+  showWithGravity: () => undefined,
+  showWithGravityAndOffset: () => undefined,
+};

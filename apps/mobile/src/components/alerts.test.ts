@@ -2,7 +2,12 @@ import { Alert, Linking, type AlertButton } from 'react-native';
 
 import { ApiError } from '@/lib/api/errors';
 
-import { alertActionFailure, alertCameraDenied, confirmDestructive } from './alerts';
+import {
+  alertActionFailure,
+  alertAlbumPermission,
+  alertCameraDenied,
+  confirmDestructive,
+} from './alerts';
 
 let alertSpy: jest.SpyInstance;
 let warnSpy: jest.SpyInstance;
@@ -85,6 +90,23 @@ describe('alertCameraDenied', () => {
     expect(alertSpy.mock.calls[0]?.slice(0, 2)).toEqual([
       '相机权限已关闭',
       '请在设置中允许访问相机，才能拍头像。',
+    ]);
+    press('取消');
+    expect(openSettings).not.toHaveBeenCalled();
+    press('打开设置');
+    expect(openSettings).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('alertAlbumPermission', () => {
+  it('explains the album permission and opens this app’s settings', () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    // React Native's jest setup already holds this as a mock, with the calls of earlier tests.
+    openSettings.mockClear();
+    alertAlbumPermission();
+    expect(alertSpy.mock.calls[0]?.slice(0, 2)).toEqual([
+      '需要相册权限',
+      '保存到相册需要相册权限。',
     ]);
     press('取消');
     expect(openSettings).not.toHaveBeenCalled();

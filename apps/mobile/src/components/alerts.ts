@@ -1,6 +1,7 @@
 import { Alert, Linking } from 'react-native';
 
 import { failureCode, type FailureCode } from '@/lib/api/errors';
+import { ALBUM_NEEDED } from '@/lib/media/texts';
 import { actionFailureMessage } from '@/lib/wardrobe/vocabulary';
 
 /**
@@ -31,6 +32,14 @@ export function confirmDestructive(
 /** Explains that the camera permission is off and offers this app's settings page. */
 export function alertCameraDenied(purpose: string): void {
   Alert.alert('相机权限已关闭', `请在设置中允许访问相机，才能${purpose}。`, [
+    { text: '取消', style: 'cancel' },
+    { text: '打开设置', onPress: () => void Linking.openSettings() },
+  ]);
+}
+
+/** Explains that saving needs the album permission and offers this app's settings page. */
+export function alertAlbumPermission(): void {
+  Alert.alert('需要相册权限', ALBUM_NEEDED, [
     { text: '取消', style: 'cancel' },
     { text: '打开设置', onPress: () => void Linking.openSettings() },
   ]);

@@ -5,6 +5,8 @@ import { createAuth } from '@/lib/auth/auth';
 import { secureKv, type KeyValueStore } from '@/lib/auth/kv';
 import { createCatalogApi } from '@/lib/catalog/api';
 import { CatalogCache } from '@/lib/catalog/cache';
+import { createTryOnPhotoApi } from '@/lib/tryon-photos/api';
+import { TryOnPhotoStore } from '@/lib/tryon-photos/store';
 import { createWardrobeApi } from '@/lib/wardrobe/api';
 import { WardrobeStore } from '@/lib/wardrobe/store';
 
@@ -29,7 +31,19 @@ export function buildServices(deps: ServiceDeps = { sessionKv: secureKv }): AppS
   const wardrobe = new WardrobeStore(createWardrobeApi(api, nativeUploadDeps), (line) =>
     console.warn(line),
   );
+  const tryOnPhotos = new TryOnPhotoStore(createTryOnPhotoApi(api, nativeUploadDeps), (line) =>
+    console.warn(line),
+  );
   const catalogApi = createCatalogApi(api);
   const catalogCache = new CatalogCache();
-  return { config, auth, api, wardrobe, catalogApi, catalogCache, signOut: () => auth.signOut() };
+  return {
+    config,
+    auth,
+    api,
+    wardrobe,
+    tryOnPhotos,
+    catalogApi,
+    catalogCache,
+    signOut: () => auth.signOut(),
+  };
 }

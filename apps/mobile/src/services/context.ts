@@ -5,6 +5,7 @@ import type { AppConfig } from '@/lib/api/config';
 import type { Auth } from '@/lib/auth/auth';
 import type { CatalogApi } from '@/lib/catalog/api';
 import type { CatalogCache } from '@/lib/catalog/cache';
+import type { TryOnPhotoStore } from '@/lib/tryon-photos/store';
 import type { WardrobeStore } from '@/lib/wardrobe/store';
 
 /** The services bundle: built once per run, it survives sign-out. */
@@ -13,6 +14,7 @@ export interface AppServices {
   auth: Auth;
   api: ApiClient;
   wardrobe: WardrobeStore;
+  tryOnPhotos: TryOnPhotoStore;
   catalogApi: CatalogApi;
   /** Every shop item seen in this run. */
   catalogCache: CatalogCache;

@@ -4,6 +4,7 @@ import { installOutfits } from './outfits';
 import { installProfile } from './profile';
 import { FakeServer } from './server';
 import { installTryOn } from './tryon';
+import { installTryOnPhotos } from './tryonPhotos';
 import { installUploads } from './uploads';
 import { installWardrobe } from './wardrobe';
 
@@ -16,6 +17,7 @@ export function createFakeBackend() {
   const auth = installAuth(server);
   const uploads = installUploads(server);
   const catalog = installCatalog(server);
+  const wardrobe = installWardrobe(server, uploads);
   return {
     server,
     auth,
@@ -24,7 +26,12 @@ export function createFakeBackend() {
     tryOn: installTryOn(server),
     catalog,
     outfits: installOutfits(server, catalog),
-    wardrobe: installWardrobe(server, uploads),
+    wardrobe,
+    tryOnPhotos: installTryOnPhotos(server, {
+      uploads,
+      garmentsOf: wardrobe.garmentsOf,
+      catalog,
+    }),
   };
 }
 

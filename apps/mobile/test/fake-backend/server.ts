@@ -39,7 +39,9 @@ export type Behaviour =
   | { kind: 'status'; status: number; body?: unknown }
   | { kind: 'malformed'; status?: number }
   | { kind: 'hang' }
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  /** Answers as usual once `until` settles. */
+  | { kind: 'hold'; until: Promise<unknown> };
 
 /** Thrown by a handler (or a body check) to answer at once. */
 export class ReplyError extends Error {
@@ -163,10 +165,13 @@ export class FakeServer {
   ) {
     const parsed = new URL(url, 'http://fake');
     let body: unknown;
+    let isMalformedJson = false;
     try {
       body = rawBody.length > 0 ? JSON.parse(rawBody.toString('utf8')) : undefined;
     } catch {
       body = undefined;
+      // Upload PUTs carry picture bytes; only a body sent as JSON must parse.
+      isMalformedJson = String(headers['content-type'] ?? '').includes('json');
     }
     const match = this.match(method, parsed.pathname);
     const request: RecordedRequest = {
@@ -181,6 +186,7 @@ export class FakeServer {
     };
     this.requests.push(request);
     if (!match) return send(res, { status: 404, body: { detail: 'not_found' } });
+    if (isMalformedJson) return send(res, { status: 422, body: { detail: 'malformed_json' } });
 
     const override = this.takeOverride(method, match.route.template);
     if (override) {
@@ -194,6 +200,12 @@ export class FakeServer {
           return send(res, { status: override.status ?? 200, raw: '{"not json' });
         case 'status':
           return send(res, { status: override.status, body: override.body });
+        case 'hold':
+          this.hanging.add(res);
+          await override.until.catch(() => undefined);
+          this.hanging.delete(res);
+          if (!this.server) return undefined;
+          break;
       }
     }
 

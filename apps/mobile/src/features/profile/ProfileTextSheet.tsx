@@ -15,7 +15,7 @@ import { Button } from '@/components/Button';
 import { sheetStyles } from '@/components/sheetStyles';
 import { colors, font, space } from '@/components/theme';
 import { failureCode } from '@/lib/api/errors';
-import { codePointCount, trimText, type NormalizeResult } from '@/lib/profile/text';
+import { codePointCount, type NormalizeResult } from '@/lib/profile/text';
 import { actionFailureMessage } from '@/lib/wardrobe/vocabulary';
 
 export interface ProfileTextSheetProps<V, R> {
@@ -63,7 +63,7 @@ export function ProfileTextSheet<V, R>({
   }
 
   const rule = normalize(text);
-  const count = codePointCount(trimText(text));
+  const count = codePointCount(text.trim());
   const isChanged = text !== (initial ?? '');
   const reason = isChanged && rule.error !== undefined ? rule.error : '';
   const canSave = !isSaving && rule.error === undefined;

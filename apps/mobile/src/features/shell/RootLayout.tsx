@@ -11,6 +11,9 @@ import { SessionSync } from './SessionSync';
 // Full-screen camera video and photos sit on black; every other screen on the theme.
 const DARK_ROUTES: ReadonlySet<string> = new Set(['tryon', 'tryon-photos/[id]']);
 
+/** A deep link opens its screen above the tabs, so back and a sign-out land on them. */
+export const rootStackSettings = { initialRouteName: '(tabs)' };
+
 function sceneOptions({ route }: { route: { name: string } }) {
   return {
     headerShown: false,

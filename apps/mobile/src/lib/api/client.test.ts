@@ -1,4 +1,7 @@
+import * as v from 'valibot';
+
 import { createApiClient } from './client';
+import { expectData, expectDone, expectRemoved } from './endpoint';
 import { ApiError } from './errors';
 import { uploadThroughSlot, nativeUploadDeps } from './upload';
 
@@ -116,6 +119,44 @@ describe('createApiClient', () => {
   });
 });
 
+describe('a success answer that is not JSON', () => {
+  const cases: { name: string; body: string; headers: Record<string, string> }[] = [
+    { name: 'a bare "OK"', body: 'OK', headers: { 'Content-Type': 'text/plain' } },
+    { name: 'an empty body without a length', body: '', headers: {} },
+    {
+      name: 'HTML named as JSON',
+      body: '<html></html>',
+      headers: { 'Content-Type': 'application/json' },
+    },
+  ];
+
+  it.each(cases)(
+    '$name counts as no body: the call still gets its answer',
+    async ({ body, headers }) => {
+      const { api } = setup(() => new Response(body, { status: 200, headers }));
+      const result = await api.POST('/uploads', { body: { content_type: 'image/jpeg' } });
+      expect(result.response.status).toBe(200);
+      expect(result.data).toBeUndefined();
+      expect(() => expectDone(result)).not.toThrow();
+      expect(() => expectRemoved(result)).not.toThrow();
+      expect(() => expectData(result, v.unknown())).toThrow(
+        expect.objectContaining({ code: 'http_200' }),
+      );
+    },
+  );
+
+  it('a JSON body still reads, and an error body is left as it was', async () => {
+    const ok = setup(() => json(201, { upload_url: 'u', path: 'p' }));
+    expect((await ok.api.POST('/uploads', { body: { content_type: 'x' } })).data).toEqual({
+      upload_url: 'u',
+      path: 'p',
+    });
+    const refused = setup(() => new Response('Bad Gateway', { status: 502 }));
+    const result = await refused.api.POST('/uploads', { body: { content_type: 'x' } });
+    expect(() => expectDone(result)).toThrow(expect.objectContaining({ code: 'http_502' }));
+  });
+});
+
 describe('uploading through a slot', () => {
   const realFetch = global.fetch;
   afterEach(() => {
@@ -135,7 +176,11 @@ describe('uploading through a slot', () => {
 
   it('PUTs the file with its content type and no Authorization header', async () => {
     const calls = fakeStorage(200);
-    await nativeUploadDeps.upload('https://storage.example.com/s?sig=1', 'file:///cache/p.jpg', 'image/jpeg');
+    await nativeUploadDeps.upload(
+      'https://storage.example.com/s?sig=1',
+      'file:///cache/p.jpg',
+      'image/jpeg',
+    );
     const put = calls[1];
     expect(put?.url).toBe('https://storage.example.com/s?sig=1');
     expect(put?.init?.method).toBe('PUT');
@@ -169,14 +214,20 @@ describe('uploading through a slot', () => {
       'upload failed with status 500',
     );
     expect(steps).toEqual(['slot', 'put']);
-    expect(uploader.upload).toHaveBeenCalledWith('https://storage/x', 'file:///p.jpg', 'image/jpeg');
+    expect(uploader.upload).toHaveBeenCalledWith(
+      'https://storage/x',
+      'file:///p.jpg',
+      'image/jpeg',
+    );
     expect(followOn).not.toHaveBeenCalled();
   });
 
   it('a slot answer without data fails as an ApiError', async () => {
     const { api } = setup(() => json(503, { detail: 'storage_unavailable' }));
     const uploader = { upload: jest.fn() };
-    await expect(uploadThroughSlot(api, uploader, 'file:///p.jpg', async () => 1)).rejects.toMatchObject({
+    await expect(
+      uploadThroughSlot(api, uploader, 'file:///p.jpg', async () => 1),
+    ).rejects.toMatchObject({
       status: 503,
       code: 'storage_unavailable',
     });

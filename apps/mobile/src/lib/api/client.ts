@@ -32,8 +32,32 @@ export function fillPath(template: string, params: Record<string, unknown>): str
   });
 }
 
+/**
+ * A success answer whose body is not JSON (a bare "OK", an empty body) reads as one without a
+ * body: the request did get an answer, so it must not fail like a lost connection. A call that
+ * needs data then fails with its own `ApiError`; a removal or a done-call succeeds.
+ */
+export async function withReadableSuccess(response: Response): Promise<Response> {
+  if (!response.ok || response.status === 204) return response;
+  const text = await response.text();
+  const init = { status: response.status, statusText: response.statusText };
+  try {
+    if (text !== '') {
+      JSON.parse(text);
+      return new Response(text, { ...init, headers: response.headers });
+    }
+  } catch {
+    // falls through to an answer without a body
+  }
+  const headers = new Headers(response.headers);
+  headers.set('Content-Length', '0');
+  headers.delete('Transfer-Encoding');
+  return new Response(null, { ...init, headers });
+}
+
 export function createApiClient(options: ApiClientOptions): ApiClient {
-  const transport = options.fetch ?? ((request: Request) => globalThis.fetch(request));
+  const send = options.fetch ?? ((request: Request) => globalThis.fetch(request));
+  const transport = async (request: Request) => withReadableSuccess(await send(request));
   const client = createClient<ApiPaths>({
     baseUrl: options.baseUrl,
     fetch: transport,

@@ -14,16 +14,24 @@ describe('loadConfig', () => {
     },
     {
       name: 'a site setting is trimmed of its slashes',
-      settings: { apiBaseUrl: 'https://api.example.com/', siteBaseUrl: ' https://site.example.com/ ' },
+      settings: {
+        apiBaseUrl: 'https://api.example.com/',
+        siteBaseUrl: ' https://site.example.com/ ',
+      },
       expected: { apiBaseUrl: 'https://api.example.com', siteBaseUrl: 'https://site.example.com' },
     },
   ])('$name', ({ settings, expected }) => {
     expect(loadConfig(settings)).toEqual(expected);
   });
 
-  it.each([{ apiBaseUrl: '   ' }, {}])('fails when the API base URL is not set (%j)', (settings) => {
-    expect(() => loadConfig(settings)).toThrow(/EXPO_PUBLIC_API_BASE_URL is not set.*\.env\.example/);
-  });
+  it.each([{ apiBaseUrl: '   ' }, {}])(
+    'fails when the API base URL is not set (%j)',
+    (settings) => {
+      expect(() => loadConfig(settings)).toThrow(
+        /EXPO_PUBLIC_API_BASE_URL is not set.*\.env\.example/,
+      );
+    },
+  );
 
   it('reads the build-time settings when called without any', () => {
     const saved = process.env.EXPO_PUBLIC_API_BASE_URL;

@@ -20,11 +20,10 @@ function failure(result: ApiResult<unknown>): ApiError {
  * A call that expects data: the 2xx body, or an `ApiError`. A body that does not fit its schema
  * is as unreadable as no body at all ("http_" + status), so no caller keeps a wrong shape.
  */
-export function expectData<T>(result: ApiResult<T>, schema?: WireSchema<T>): T {
+export function expectData<T>(result: ApiResult<unknown>, schema: WireSchema<T>): T {
   if (!result.response.ok || result.data === undefined || result.data === null) {
     throw failure(result);
   }
-  if (!schema) return result.data;
   const parsed = v.safeParse(schema, result.data);
   if (!parsed.success) throw new ApiError(result.response.status, `http_${result.response.status}`);
   return parsed.output;

@@ -9,7 +9,12 @@ import {
 
 describe('errorCode', () => {
   it.each([
-    { name: 'a text detail is the code', body: { detail: 'not_found' }, status: 404, code: 'not_found' },
+    {
+      name: 'a text detail is the code',
+      body: { detail: 'not_found' },
+      status: 404,
+      code: 'not_found',
+    },
     {
       name: "an object detail's text code",
       body: { detail: { code: 'session_already_open', session_id: 's1' } },
@@ -29,7 +34,11 @@ describe('errorCode', () => {
 
 describe('openSessionId', () => {
   it.each([
-    { name: 'the session id of an object detail', body: { detail: { session_id: 's1' } }, id: 's1' },
+    {
+      name: 'the session id of an object detail',
+      body: { detail: { session_id: 's1' } },
+      id: 's1',
+    },
     { name: 'a text detail names none', body: { detail: 'session_already_open' }, id: '' },
     { name: 'a numeric session id is not one', body: { detail: { session_id: 5 } }, id: '' },
     { name: 'no body', body: undefined, id: '' },
@@ -40,7 +49,11 @@ describe('openSessionId', () => {
 
 describe('failureCode', () => {
   it.each([
-    { name: 'an ApiError gives its code', error: new ApiError(404, 'not_found'), code: 'not_found' },
+    {
+      name: 'an ApiError gives its code',
+      error: new ApiError(404, 'not_found'),
+      code: 'not_found',
+    },
     {
       name: 'a subclass gives its code',
       error: new SessionAlreadyOpenError('s1'),
@@ -63,9 +76,12 @@ describe('error classes', () => {
   it('a wrong password is a 403 ApiError with the Chinese message', () => {
     const error = new WrongPasswordError();
     expect(error).toBeInstanceOf(ApiError);
-    expect({ status: error.status, code: error.code, message: error.message, name: error.name }).toEqual(
-      { status: 403, code: 'wrong_password', message: '密码错误', name: 'ApiError' },
-    );
+    expect({
+      status: error.status,
+      code: error.code,
+      message: error.message,
+      name: error.name,
+    }).toEqual({ status: 403, code: 'wrong_password', message: '密码错误', name: 'ApiError' });
   });
 
   it('an open session carries its id, "" when none', () => {

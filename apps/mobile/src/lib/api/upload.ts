@@ -1,5 +1,13 @@
+import * as v from 'valibot';
+
 import type { ApiClient } from './client';
-import { expectData } from './endpoint';
+import { expectData, type WireSchema } from './endpoint';
+import type { UploadSlot } from './schema';
+
+const uploadSlotSchema: WireSchema<UploadSlot> = v.object({
+  upload_url: v.string(),
+  path: v.string(),
+});
 
 export interface UploadDeps {
   upload(uploadUrl: string, fileUri: string, contentType: string): Promise<void>;
@@ -29,7 +37,10 @@ export async function uploadThroughSlot<T>(
   fileUri: string,
   followOn: (path: string) => Promise<T>,
 ): Promise<T> {
-  const slot = expectData(await api.POST('/uploads', { body: { content_type: 'image/jpeg' } }));
+  const slot = expectData(
+    await api.POST('/uploads', { body: { content_type: 'image/jpeg' } }),
+    uploadSlotSchema,
+  );
   await uploader.upload(slot.upload_url, fileUri, 'image/jpeg');
   return followOn(slot.path);
 }

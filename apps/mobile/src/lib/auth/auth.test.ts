@@ -5,7 +5,12 @@ import { SESSION_KEY } from './session';
 const NOW = Date.parse('2026-12-26T08:00:00.000Z');
 
 const session = (over: Partial<Record<string, unknown>> = {}) =>
-  JSON.stringify({ access_token: 't1', user_id: 'u1', expires_at: '2027-01-01T00:00:00Z', ...over });
+  JSON.stringify({
+    access_token: 't1',
+    user_id: 'u1',
+    expires_at: '2027-01-01T00:00:00Z',
+    ...over,
+  });
 
 function setup(stored?: string, answer?: () => Response | Promise<Response>) {
   const kv = new MemoryKv(stored === undefined ? {} : { [SESSION_KEY]: stored });
@@ -125,9 +130,9 @@ describe('signOut', () => {
     const { auth, kv, heard } = setup(session());
     await auth.getUserId();
     let release!: () => void;
-    jest.spyOn(kv, 'remove').mockImplementation(
-      () => new Promise<void>((resolve) => (release = resolve)),
-    );
+    jest
+      .spyOn(kv, 'remove')
+      .mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
     const out = auth.signOut();
     expect(await auth.getAccessToken()).toBeNull();
     expect(heard).toEqual([]);
@@ -151,7 +156,11 @@ describe('listeners', () => {
     const order: string[] = [];
     const removeFirst = auth.onChange(() => order.push('first'));
     auth.onChange(() => order.push('second'));
-    await auth.replaceSession({ access_token: 'a', user_id: 'u1', expires_at: '2027-01-01T00:00:00Z' });
+    await auth.replaceSession({
+      access_token: 'a',
+      user_id: 'u1',
+      expires_at: '2027-01-01T00:00:00Z',
+    });
     removeFirst();
     await auth.signOut();
     expect(order).toEqual(['first', 'second', 'second']);

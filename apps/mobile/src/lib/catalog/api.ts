@@ -1,7 +1,13 @@
 import type { ApiClient } from '@/lib/api/client';
 import { expectData } from '@/lib/api/endpoint';
 
-import type { CatalogItem, CatalogPage, CatalogQuery } from './types';
+import {
+  catalogItemSchema,
+  catalogPageSchema,
+  type CatalogItem,
+  type CatalogPage,
+  type CatalogQuery,
+} from './types';
 
 /** Items per page of the shop's grid. */
 export const CATALOG_PAGE_SIZE = 20;
@@ -25,11 +31,12 @@ export function createCatalogApi(api: ApiClient): CatalogApi {
     async list({ category, page, pageSize }) {
       const query: CatalogQuery = { page, page_size: pageSize };
       if (category != null) query.category = category;
-      return expectData(await api.GET('/catalog', { params: { query } }));
+      return expectData(await api.GET('/catalog', { params: { query } }), catalogPageSchema);
     },
     async get(itemId) {
       return expectData(
         await api.GET('/catalog/{item_id}', { params: { path: { item_id: itemId } } }),
+        catalogItemSchema,
       );
     },
   };

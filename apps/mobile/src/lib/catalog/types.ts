@@ -1,4 +1,8 @@
+import * as v from 'valibot';
+
+import type { WireSchema } from '@/lib/api/endpoint';
 import type { Operation, PathItem } from '@/lib/api/schema';
+import { maybe, text, texts } from '@/lib/api/wire';
 
 /** A shop item, as the catalog and the outfits carry it. */
 export interface CatalogItem {
@@ -28,12 +32,37 @@ export interface CatalogItem {
   tryon_image_ref: string | null;
 }
 
+export const catalogItemSchema: WireSchema<CatalogItem> = v.object({
+  id: text,
+  name: maybe(text),
+  brand: maybe(text),
+  price_cents: maybe(v.number()),
+  category: maybe(text),
+  colors: texts,
+  seasons: texts,
+  style_tags: texts,
+  blurb: maybe(text),
+  image_url: maybe(text),
+  thumb_url: maybe(text),
+  preview_url: maybe(text),
+  source_url: maybe(text),
+  platform: maybe(text),
+  published: v.boolean(),
+  tryon_prompt: maybe(text),
+  tryon_image_ref: maybe(text),
+});
+
 /** One page of the catalog. */
 export interface CatalogPage {
   items: CatalogItem[];
   /** How many items match over all pages. */
   total: number;
 }
+
+export const catalogPageSchema: WireSchema<CatalogPage> = v.object({
+  items: v.array(catalogItemSchema),
+  total: v.number(),
+});
 
 export interface CatalogQuery {
   category?: string;

@@ -26,8 +26,8 @@ function pickerOptions({ square = false }: PhotoInputOptions): ImagePicker.Image
   };
 }
 
-/** The resize that brings the longer side down to `maxEdge`, or null when it already fits. */
-function resizeFor(
+/** The resize that brings the longer side down to `maxEdge`, or null when it already fits; a square goes by width. */
+export function resizeFor(
   width: number,
   height: number,
   maxEdge: number,

@@ -1,20 +1,26 @@
+import * as v from 'valibot';
+
 import type { ApiClient } from '@/lib/api/client';
 import { expectData, expectRemoved } from '@/lib/api/endpoint';
 import { withAbort } from '@/lib/api/time';
 import type { CatalogItem } from '@/lib/catalog/types';
 import type { PieceRef } from '@/lib/pieces/pieces';
 
-import type {
-  FeedbackValue,
-  OutfitImage,
-  SaveOutfitRequest,
-  SavedOutfit,
-  SuggestRequest,
-  SuggestResponse,
-  SuggestedOutfit,
-  SuggestionRun,
-  WireSuggestedOutfit,
-  WireSuggestionRun,
+import {
+  outfitImageSchema,
+  wireSavedOutfitSchema,
+  wireSuggestionRunSchema,
+  wireSuggestResponseSchema,
+  type FeedbackValue,
+  type OutfitImage,
+  type SaveOutfitRequest,
+  type SavedOutfit,
+  type SuggestRequest,
+  type SuggestResponse,
+  type SuggestedOutfit,
+  type SuggestionRun,
+  type WireSuggestedOutfit,
+  type WireSuggestionRun,
 } from './types';
 
 /** The suggestion is the one outfit call that gives up on its own. */
@@ -53,20 +59,24 @@ export function createOutfitApi(api: ApiClient): OutfitApi {
   return {
     async image(upper, lower) {
       const body = { upper: ref(upper), lower: ref(lower) };
-      return expectData(await api.POST('/tryon/outfit-image', { body }));
+      return expectData(await api.POST('/tryon/outfit-image', { body }), outfitImageSchema);
     },
     async suggest(request) {
       const answer = await withAbort('suggest', SUGGEST_TIMEOUT_MS, (signal) =>
         api.POST('/outfits/suggest', { body: request, signal }),
       );
-      const response = expectData(answer);
+      const response = expectData(answer, wireSuggestResponseSchema);
       return { ...response, outfits: response.outfits.map(suggested) };
     },
     async list() {
-      return expectData(await api.GET('/outfits')).map(withShopItems);
+      return expectData(await api.GET('/outfits'), v.array(wireSavedOutfitSchema)).map(
+        withShopItems,
+      );
     },
     async save(request) {
-      return withShopItems(expectData(await api.POST('/outfits', { body: request })));
+      return withShopItems(
+        expectData(await api.POST('/outfits', { body: request }), wireSavedOutfitSchema),
+      );
     },
     async remove(outfitId) {
       expectRemoved(
@@ -74,7 +84,9 @@ export function createOutfitApi(api: ApiClient): OutfitApi {
       );
     },
     async history() {
-      return expectData(await api.GET('/outfits/history')).map(run);
+      return expectData(await api.GET('/outfits/history'), v.array(wireSuggestionRunSchema)).map(
+        run,
+      );
     },
     async feedback(outfitId, value) {
       return expectData(
@@ -82,6 +94,7 @@ export function createOutfitApi(api: ApiClient): OutfitApi {
           params: { path: { outfit_id: outfitId } },
           body: { feedback: value },
         }),
+        v.unknown(),
       );
     },
   };

@@ -51,3 +51,8 @@ it.each([
 ])('outfitFailureMessage of $code', ({ code, text }) => {
   expect(outfitFailureMessage(code)).toBe(text);
 });
+
+it.each(['constructor', 'toString', '__proto__'])('%s reads as an unknown failure', (code) => {
+  expect(suggestFailureMessage(code)).toBe('搭配失败了，请再试一次。');
+  expect(outfitFailureMessage(code)).toBe('出了点问题，请重试。');
+});

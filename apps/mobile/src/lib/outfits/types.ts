@@ -1,5 +1,9 @@
+import * as v from 'valibot';
+
+import type { WireSchema } from '@/lib/api/endpoint';
 import type { Operation, PathItem } from '@/lib/api/schema';
-import type { CatalogItem } from '@/lib/catalog/types';
+import { code, maybe, text, texts } from '@/lib/api/wire';
+import { catalogItemSchema, type CatalogItem } from '@/lib/catalog/types';
 import type { PieceRef } from '@/lib/pieces/pieces';
 
 /** A user's rating of a suggested outfit; null clears it. */
@@ -89,6 +93,48 @@ export type WireSuggestResponse = Omit<SuggestResponse, 'outfits'> & {
   outfits: WireSuggestedOutfit[];
 };
 export type WireSuggestionRun = Omit<SuggestionRun, 'outfits'> & { outfits: WireSuggestedOutfit[] };
+
+const wireShopItems = v.optional(v.nullable(v.array(catalogItemSchema)));
+
+export const wireSavedOutfitSchema: WireSchema<WireSavedOutfit> = v.object({
+  id: text,
+  name: text,
+  note: maybe(text),
+  garment_ids: texts,
+  catalog_items: wireShopItems,
+});
+
+export const wireSuggestedOutfitSchema: WireSchema<WireSuggestedOutfit> = v.object({
+  id: text,
+  title: text,
+  reason: maybe(text),
+  garment_ids: texts,
+  catalog_items: wireShopItems,
+  feedback: maybe(code<'like' | 'dislike'>()),
+});
+
+export const wireSuggestResponseSchema: WireSchema<WireSuggestResponse> = v.object({
+  outfits: v.array(wireSuggestedOutfitSchema),
+  missing: maybe(text),
+  remaining_today: v.number(),
+});
+
+export const wireSuggestionRunSchema: WireSchema<WireSuggestionRun> = v.object({
+  id: text,
+  created_at: text,
+  occasion: maybe(text),
+  anchor_garment_id: maybe(text),
+  anchor_catalog_item_id: maybe(text),
+  note: maybe(text),
+  outfits: v.array(wireSuggestedOutfitSchema),
+  missing: maybe(text),
+});
+
+export const outfitImageSchema: WireSchema<OutfitImage> = v.object({
+  image_url: text,
+  image_ref: text,
+  prompt: text,
+});
 
 declare module '@/lib/api/schema' {
   interface ApiPaths {

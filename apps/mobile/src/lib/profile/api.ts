@@ -4,21 +4,21 @@ import { ApiError, WrongPasswordError, errorCode } from '@/lib/api/errors';
 import { uploadThroughSlot, type UploadDeps } from '@/lib/api/upload';
 import { isAuthSession, toAuthSession, type AuthSession } from '@/lib/auth/session';
 
-import type { Profile } from './types';
+import { profileSchema, type Profile } from './types';
 
 export const TOO_MANY_ATTEMPTS = '尝试次数过多，请一分钟后再试。';
 
 export async function getProfile(api: ApiClient): Promise<Profile> {
-  return expectData(await api.GET('/me'));
+  return expectData(await api.GET('/me'), profileSchema);
 }
 
 export async function setDisplayName(api: ApiClient, name: string): Promise<Profile> {
-  return expectData(await api.PATCH('/me', { body: { display_name: name } }));
+  return expectData(await api.PATCH('/me', { body: { display_name: name } }), profileSchema);
 }
 
 /** Null clears the preferences. */
 export async function setStylePreferences(api: ApiClient, text: string | null): Promise<Profile> {
-  return expectData(await api.PATCH('/me', { body: { style_preferences: text } }));
+  return expectData(await api.PATCH('/me', { body: { style_preferences: text } }), profileSchema);
 }
 
 export function uploadAvatar(
@@ -27,13 +27,13 @@ export function uploadAvatar(
   fileUri: string,
 ): Promise<Profile> {
   return uploadThroughSlot(api, uploader, fileUri, async (path) =>
-    expectData(await api.PUT('/me/avatar', { body: { upload_path: path } })),
+    expectData(await api.PUT('/me/avatar', { body: { upload_path: path } }), profileSchema),
   );
 }
 
 /** Answers the profile without the picture; a 404 is a failure like any other. */
 export async function removeAvatar(api: ApiClient): Promise<Profile> {
-  return expectData(await api.DELETE('/me/avatar'));
+  return expectData(await api.DELETE('/me/avatar'), profileSchema);
 }
 
 /** The failure of a password change. */

@@ -1,4 +1,8 @@
+import * as v from 'valibot';
+
+import type { WireSchema } from '@/lib/api/endpoint';
 import type { Operation, PathItem } from '@/lib/api/schema';
+import { maybe, text } from '@/lib/api/wire';
 
 /** The signed-in user's profile, as `GET /me` and every profile change return it. */
 export interface Profile {
@@ -7,6 +11,13 @@ export interface Profile {
   style_preferences: string | null;
   voice_enabled: boolean;
 }
+
+export const profileSchema: WireSchema<Profile> = v.object({
+  display_name: maybe(text),
+  avatar_url: maybe(text),
+  style_preferences: maybe(text),
+  voice_enabled: v.boolean(),
+});
 
 /** A profile change names only the fields it changes. */
 export interface ProfileChange {

@@ -10,7 +10,12 @@ import {
 } from '@/lib/api/errors';
 import { withAbort } from '@/lib/api/time';
 
-import type { HeartbeatStatus, SessionGrant } from './types';
+import {
+  heartbeatStatusSchema,
+  sessionGrantSchema,
+  type HeartbeatStatus,
+  type SessionGrant,
+} from './types';
 
 export const START_TIMEOUT_MS = 20000;
 export const HEARTBEAT_TIMEOUT_MS = 10000;
@@ -45,7 +50,7 @@ export function createTryOnApi(api: ApiClient): TryOnApi {
       if (status === 409 && errorCode(result.error, 409) === 'session_already_open') {
         throw new SessionAlreadyOpenError(openSessionId(result.error));
       }
-      return expectData(result);
+      return expectData(result, sessionGrantSchema);
     },
 
     async heartbeat(sessionId) {
@@ -58,7 +63,7 @@ export function createTryOnApi(api: ApiClient): TryOnApi {
       const { status } = result.response;
       if (status === 404) throw new SessionNotFoundError(404, errorCode(result.error, 404));
       if (status === 409) throw new SessionEndedError(409, errorCode(result.error, 409));
-      return expectData(result);
+      return expectData(result, heartbeatStatusSchema);
     },
 
     async end(sessionId) {

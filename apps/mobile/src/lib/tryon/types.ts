@@ -1,4 +1,8 @@
+import * as v from 'valibot';
+
+import type { WireSchema } from '@/lib/api/endpoint';
 import type { Operation, PathItem } from '@/lib/api/schema';
+import { maybe, text } from '@/lib/api/wire';
 
 /** A TURN relay for the video's WebRTC connections. */
 export interface RelayConfig {
@@ -30,6 +34,28 @@ export interface HeartbeatStatus {
   ended: boolean;
   end_reason?: string | null;
 }
+
+const relaySchema: WireSchema<RelayConfig> = v.object({
+  urls: v.union([text, v.array(text)]),
+  username: text,
+  credential: text,
+});
+
+export const sessionGrantSchema: WireSchema<SessionGrant> = v.object({
+  session_id: text,
+  remaining_seconds: v.number(),
+  heartbeat_interval_seconds: v.number(),
+  tryon_token: text,
+  relay: v.optional(v.nullable(relaySchema)),
+  livekit_url: maybe(text),
+  livekit_token: maybe(text),
+});
+
+export const heartbeatStatusSchema: WireSchema<HeartbeatStatus> = v.object({
+  remaining_seconds: v.number(),
+  ended: v.boolean(),
+  end_reason: v.optional(v.nullable(text)),
+});
 
 /** The body of a log upload; lines oldest first. */
 export interface TryOnLogReport {

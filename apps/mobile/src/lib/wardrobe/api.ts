@@ -2,7 +2,16 @@ import type { ApiClient } from '@/lib/api/client';
 import { expectData, expectRemoved } from '@/lib/api/endpoint';
 import { uploadThroughSlot, type UploadDeps } from '@/lib/api/upload';
 
-import type { Garment, GarmentPatch, IngestJob, PhotoSource } from './types';
+import * as v from 'valibot';
+
+import {
+  garmentSchema,
+  ingestJobSchema,
+  type Garment,
+  type GarmentPatch,
+  type IngestJob,
+  type PhotoSource,
+} from './types';
 import './wire';
 
 /** The backend's wardrobe endpoints. Failures throw `ApiError`; the deletes take 404 as done. */
@@ -20,20 +29,24 @@ export interface WardrobeApi {
   startImport(fileUri: string, source: PhotoSource): Promise<IngestJob>;
 }
 
+const garments = v.array(garmentSchema);
+const jobs = v.array(ingestJobSchema);
+
 export function createWardrobeApi(api: ApiClient, uploader: UploadDeps): WardrobeApi {
   const garment = (garmentId: string) => ({ path: { garment_id: garmentId } });
   const job = (jobId: string) => ({ path: { job_id: jobId } });
 
   return {
     async listGarments() {
-      return expectData(await api.GET('/garments'));
+      return expectData(await api.GET('/garments'), garments);
     },
     async listJobs() {
-      return expectData(await api.GET('/ingest-jobs'));
+      return expectData(await api.GET('/ingest-jobs'), jobs);
     },
     async updateGarment(garmentId, patch) {
       return expectData(
         await api.PATCH('/garments/{garment_id}', { params: garment(garmentId), body: patch }),
+        garmentSchema,
       );
     },
     async deleteGarment(garmentId) {
@@ -42,10 +55,14 @@ export function createWardrobeApi(api: ApiClient, uploader: UploadDeps): Wardrob
     async retryGarment(garmentId) {
       return expectData(
         await api.POST('/garments/{garment_id}/retry', { params: garment(garmentId) }),
+        garmentSchema,
       );
     },
     async retryJob(jobId) {
-      return expectData(await api.POST('/ingest-jobs/{job_id}/retry', { params: job(jobId) }));
+      return expectData(
+        await api.POST('/ingest-jobs/{job_id}/retry', { params: job(jobId) }),
+        ingestJobSchema,
+      );
     },
     async dismissJob(jobId) {
       expectRemoved(await api.DELETE('/ingest-jobs/{job_id}', { params: job(jobId) }));
@@ -56,11 +73,15 @@ export function createWardrobeApi(api: ApiClient, uploader: UploadDeps): Wardrob
           params: job(jobId),
           body: { item_indexes: itemIndexes },
         }),
+        garments,
       );
     },
     startImport(fileUri, source) {
       return uploadThroughSlot(api, uploader, fileUri, async (path) =>
-        expectData(await api.POST('/garments/ingest', { body: { raw_image_path: path, source } })),
+        expectData(
+          await api.POST('/garments/ingest', { body: { raw_image_path: path, source } }),
+          ingestJobSchema,
+        ),
       );
     },
   };

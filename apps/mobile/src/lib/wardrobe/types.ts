@@ -1,4 +1,8 @@
+import * as v from 'valibot';
+
+import type { WireSchema } from '@/lib/api/endpoint';
 import type { FailureCode } from '@/lib/api/errors';
+import { code, maybe, text, texts } from '@/lib/api/wire';
 
 export type GarmentStatus = 'processing' | 'ready' | 'failed';
 
@@ -21,6 +25,24 @@ export interface Garment {
   thumb_url: string | null;
   tryon_image_ref: string | null;
 }
+
+export const garmentSchema: WireSchema<Garment> = v.object({
+  id: text,
+  status: code<GarmentStatus>(),
+  error: maybe(text),
+  name: maybe(text),
+  category: maybe(text),
+  colors: texts,
+  seasons: texts,
+  style_tags: texts,
+  pattern: maybe(text),
+  material: maybe(text),
+  tryon_prompt: maybe(text),
+  image_url: maybe(text),
+  preview_url: maybe(text),
+  thumb_url: maybe(text),
+  tryon_image_ref: maybe(text),
+});
 
 /** The body of a garment update: only the changed fields, in this order. */
 export interface GarmentPatch {
@@ -51,6 +73,20 @@ export interface IngestJob {
   /** Missing or null counts as an empty list. */
   detected_items?: DetectedItem[] | null;
 }
+
+const detectedItemSchema: WireSchema<DetectedItem> = v.object({
+  category: text,
+  label: v.optional(v.nullable(text)),
+  description: text,
+});
+
+export const ingestJobSchema: WireSchema<IngestJob> = v.object({
+  id: text,
+  status: code<IngestJobStatus>(),
+  error: maybe(text),
+  image_url: maybe(text),
+  detected_items: v.optional(v.nullable(v.array(detectedItemSchema))),
+});
 
 export type PhotoSource = 'library' | 'camera';
 

@@ -69,6 +69,7 @@ describe('processing failures', () => {
     { code: 'source_missing', retry: false, text: '原始照片丢失了，请移除后重新添加。' },
     { code: 'garment_not_found', retry: false, text: '处理时出了点问题，请重试。' },
     { code: 'unknown_task_kind', retry: false, text: '处理时出了点问题，请重试。' },
+    { code: 'constructor', retry: true, text: '处理时出了点问题，请重试。' },
   ])('$code', ({ code, retry, text }) => {
     expect(canRetry(code)).toBe(retry);
     expect(failureMessage(code)).toBe(text);
@@ -82,8 +83,19 @@ describe('upload and action failures', () => {
     { code: 'garment_not_failed', upload: '上传失败。', action: '已经在重试了。' },
     { code: 'job_not_failed', upload: '上传失败。', action: '已经在重试了。' },
     { code: 'upload_missing', upload: '上传失败。', action: '这张图片无法使用，换一张试试。' },
+    { code: '__proto__', upload: '上传失败。', action: '出了点问题，请重试。' },
   ])('$code', ({ code, upload, action }) => {
     expect(uploadFailureMessage(code)).toBe(upload);
     expect(actionFailureMessage(code)).toBe(action);
   });
+});
+
+describe('codes named like members of every object', () => {
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    '%s reads as unknown',
+    (code) => {
+      expect(failureMessage(code)).toBe('处理时出了点问题，请重试。');
+      expect(actionFailureMessage(code)).toBe('出了点问题，请重试。');
+    },
+  );
 });

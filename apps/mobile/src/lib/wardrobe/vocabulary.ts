@@ -1,3 +1,4 @@
+import { codeTexts } from '@/lib/api/codeTexts';
 import type { FailureCode } from '@/lib/api/errors';
 
 import type { IngestJob } from './types';
@@ -14,6 +15,15 @@ export const CATEGORY_NAMES = {
   accessory: '配饰',
 } as const satisfies Record<Category, string>;
 
+/** A category chip's value: every category, or one. */
+export type CategoryChoice = 'all' | Category;
+
+/** The chips of a category row: "全部", then every category in order. */
+export const CATEGORY_CHOICES: readonly { value: CategoryChoice; label: string }[] = [
+  { value: 'all', label: '全部' },
+  ...CATEGORIES.map((value) => ({ value, label: CATEGORY_NAMES[value] })),
+];
+
 export const SEASONS = ['spring', 'summer', 'autumn', 'winter'] as const;
 export type Season = (typeof SEASONS)[number];
 
@@ -23,6 +33,15 @@ export const SEASON_NAMES = {
   autumn: '秋',
   winter: '冬',
 } as const satisfies Record<Season, string>;
+
+export function isSeason(value: string): value is Season {
+  return (SEASONS as readonly string[]).includes(value);
+}
+
+/** A season's name, or the value itself when it is not one of the four. */
+export function seasonName(value: string): string {
+  return isSeason(value) ? SEASON_NAMES[value] : value;
+}
 
 export function isCategory(value: string | null | undefined): value is Category {
   return value != null && (CATEGORIES as readonly string[]).includes(value);
@@ -38,16 +57,16 @@ const FINAL_FAILURES: ReadonlySet<FailureCode> = new Set([
   'unknown_task_kind',
 ]);
 
-const PROCESSING_MESSAGES: Partial<Record<FailureCode, string>> = {
+const processingMessage = codeTexts({
   invalid_image: '无法读取这张照片，请换一张。',
   no_clothing_detected: '照片里没有找到衣物。',
   image_missing: '原始照片丢失了，请移除后重新添加。',
   source_missing: '原始照片丢失了，请移除后重新添加。',
-};
+});
 
 /** The text for a garment's or an ingest job's processing failure. */
 export function failureMessage(code: FailureCode | null): string {
-  return (code !== null && PROCESSING_MESSAGES[code]) || '处理时出了点问题，请重试。';
+  return processingMessage(code) ?? '处理时出了点问题，请重试。';
 }
 
 export function canRetry(code: FailureCode | null): boolean {
@@ -65,7 +84,7 @@ export function uploadFailureMessage(code: FailureCode): string {
   return code === 'network' ? '上传失败，请检查网络。' : '上传失败。';
 }
 
-const ACTION_MESSAGES: Partial<Record<FailureCode, string>> = {
+const actionMessage = codeTexts({
   network: '请检查网络后重试。',
   garment_not_ready: '这件衣物还在处理中。',
   job_not_awaiting_selection: '这些衣物已经选过了。',
@@ -76,9 +95,9 @@ const ACTION_MESSAGES: Partial<Record<FailureCode, string>> = {
   not_found: '已经被移除了。',
   invalid_image: '这张图片无法使用，换一张试试。',
   upload_missing: '这张图片无法使用，换一张试试。',
-};
+});
 
 /** The text for a failed wardrobe action, and the fallback text of other features. */
 export function actionFailureMessage(code: FailureCode): string {
-  return ACTION_MESSAGES[code] ?? '出了点问题，请重试。';
+  return actionMessage(code) ?? '出了点问题，请重试。';
 }

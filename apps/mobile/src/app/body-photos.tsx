@@ -1,0 +1,3 @@
+import { BodyPhotosScreen } from '@/features/body-photos/BodyPhotosScreen';
+
+export default BodyPhotosScreen;

@@ -1,0 +1,3 @@
+import { CatalogItemScreen } from '@/features/catalog/CatalogItemScreen';
+
+export default CatalogItemScreen;

@@ -1,0 +1,3 @@
+import { GarmentScreen } from '@/features/garment/GarmentScreen';
+
+export default GarmentScreen;

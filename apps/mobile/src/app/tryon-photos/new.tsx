@@ -1,0 +1,3 @@
+import { NewTryOnPhotoScreen } from '@/features/tryon-photos/NewTryOnPhotoScreen';
+
+export default NewTryOnPhotoScreen;

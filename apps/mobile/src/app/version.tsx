@@ -1,0 +1,5 @@
+import { VersionScreen } from '@/features/version/VersionScreen';
+
+export default function VersionRoute() {
+  return <VersionScreen />;
+}
