@@ -9,6 +9,7 @@ import { TOO_MANY_ATTEMPTS } from '@/lib/profile/api';
 import { spyOnAlerts, type AlertSpy } from './alertSpy';
 import { APP_DIR, APP_TEST_TIMEOUT_MS, startApp, type AppHarness } from './app';
 import { DEMO_ACCOUNT } from './fake-backend';
+import { deferred } from './fixtures';
 import { photoFakes } from './photoFakes';
 
 jest.setTimeout(APP_TEST_TIMEOUT_MS);
@@ -187,6 +188,22 @@ describe('the me tab', () => {
     expect(screen.queryByPlaceholderText('你想被怎么称呼')).toBeNull();
   });
 
+  it('a name saved after its sheet was dismissed shows, and leaves a sheet opened since open', async () => {
+    const answer = deferred<void>();
+    app.backend.server.override('PATCH', '/me', { kind: 'hold', until: answer.promise }, 1);
+    await openMe();
+    fireEvent.press(await screen.findByRole('button', { name: '名字' }));
+    fireEvent.changeText(screen.getByPlaceholderText('你想被怎么称呼'), '阿柯');
+    fireEvent.press(button('保存'));
+    await waitFor(() => expect(app.backend.server.requestsTo('/me', 'PATCH')).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('关闭'));
+    openPasswordSheet();
+
+    act(() => answer.resolve());
+    expect(await screen.findAllByText('阿柯')).toHaveLength(2);
+    expect(screen.getByPlaceholderText('当前密码')).toBeTruthy();
+  });
+
   it.each([
     { row: '我的收藏', shows: '收藏页', path: '/outfits' },
     { row: '我的全身照', shows: '全身照页', path: '/body-photos' },
@@ -336,6 +353,33 @@ describe('the password sheet', () => {
     expect(lastRead.headers.authorization).toBe(`Bearer ${after.access_token}`);
     expect(await screen.findAllByText('小柯')).toHaveLength(2);
     expect(screen.queryByText('登录')).toBeNull();
+  });
+
+  it('a change that answers after a sign-out does not sign this device in again', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const release = app.backend.profile.holdNext('password');
+    await openMe();
+    openPasswordSheet();
+    typePasswords('corvane-demo', NEW_PASSWORD);
+    fireEvent.press(button('保存'));
+    await waitFor(() => expect(app.backend.server.requestsTo('/me/password')).toHaveLength(1));
+    // Closing the sheet leaves the change running.
+    fireEvent.press(button('取消'));
+    fireEvent.press(button('退出登录'));
+    alerts.press('退出登录？', '退出登录');
+    expect(await screen.findByText('登录')).toBeTruthy();
+
+    const sent = fetchSpy.mock.calls.findIndex(([request]) =>
+      String(request instanceof Request ? request.url : request).endsWith('/me/password'),
+    );
+    release();
+    await act(async () => {
+      await fetchSpy.mock.results[sent]!.value;
+      for (let turn = 0; turn < 20; turn += 1) await new Promise(setImmediate);
+    });
+    expect(await SecureStore.getItemAsync(SESSION_KEY)).toBeNull();
+    expect(alerts.titles()).not.toContain('密码已修改');
+    expect(screen.getByText('登录')).toBeTruthy();
   });
 
   it.each([

@@ -51,9 +51,11 @@ export function MeTab() {
     onPress: profile ? () => setSheet(open) : loadFailed ? me.loadProfile : undefined,
   });
 
-  const onSaved = (next: Profile) => {
+  // A save that answers after its sheet was dismissed still shows the saved profile, but leaves
+  // alone a sheet opened since.
+  const onSaved = (saved: 'name' | 'style') => (next: Profile) => {
     setProfile(next);
-    closeSheet();
+    setSheet((open) => (open === saved ? null : open));
   };
 
   const avatarOptions: SheetOption[] = [
@@ -154,13 +156,13 @@ export function MeTab() {
         visible={sheet === 'name'}
         initial={profile?.display_name ?? null}
         onClose={closeSheet}
-        onSaved={onSaved}
+        onSaved={onSaved('name')}
       />
       <StylePreferencesSheet
         visible={sheet === 'style'}
         initial={profile?.style_preferences ?? null}
         onClose={closeSheet}
-        onSaved={onSaved}
+        onSaved={onSaved('style')}
       />
       <ChangePasswordSheet visible={sheet === 'password'} onClose={closeSheet} />
     </SafeAreaView>
