@@ -30,6 +30,7 @@ export function RootLayout() {
         {/* The app starts at the tabs; the other route files join with these options. */}
         <Stack screenOptions={sceneOptions}>
           <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="suggest-history" />
         </Stack>
       </AppServicesProvider>
     </GestureHandlerRootView>
