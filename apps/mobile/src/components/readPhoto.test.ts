@@ -92,9 +92,12 @@ describe('readPhoto', () => {
     expect(photoFakes.saves.map(({ width, height }) => [width, height])).toEqual([[1024, 341]]);
   });
 
-  it('names the error in its warning', async () => {
+  it.each([
+    [undefined, 'could not read the photo: Error: picker gone'],
+    ['avatar photo', 'could not read the avatar photo: Error: picker gone'],
+  ])('names the photo (%s) and the error in its warning', async (subject, line) => {
     picker.launchImageLibraryAsync.mockRejectedValue(new Error('picker gone'));
-    await readPhoto('library', { maxEdge: 1024, cameraPurpose: '换头像' });
-    expect(warn).toHaveBeenCalledWith('could not read the photo: Error: picker gone');
+    await readPhoto('library', { maxEdge: 1024, cameraPurpose: '换头像', subject });
+    expect(warn).toHaveBeenCalledWith(line);
   });
 });

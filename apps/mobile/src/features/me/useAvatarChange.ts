@@ -37,6 +37,7 @@ export function useAvatarChange(api: ApiClient, onProfile: (profile: Profile) =>
           maxEdge: AVATAR_EDGE,
           cameraPurpose: ME_TEXTS.avatarCameraPurpose,
           square: true,
+          subject: 'avatar photo',
         });
         if (photo) onProfile(await uploadAvatar(api, nativeUploadDeps, photo.uri));
       } catch (error) {
