@@ -1,16 +1,19 @@
 /*
- * Times what the wardrobe grid works out on each change of its filter: the cards, the found
- * count and whether the filter narrows, over 5,000 garments, 50 uploads and 50 jobs.
- * Run with `npm run bench`.
+ * Times what the wardrobe works out over 5,000 garments, 50 uploads and 50 jobs: on each change
+ * of its filter (the cards, the found count, whether the filter narrows), on a poll whose
+ * answer equals what is shown, and on the first read of a wardrobe (the store keeping
+ * unchanged records, then the counts and the cards). Run with `npm run bench`.
  */
 import { categoryCounts, foundCount, wardrobeCards } from '../src/lib/wardrobe/cards';
 import { isNarrowed, NO_FILTER, type WardrobeFilter } from '../src/lib/wardrobe/filter';
-import type {
-  Garment,
-  GarmentStatus,
-  IngestJob,
-  PendingUpload,
-  WardrobeSnapshot,
+import { keepUnchanged, sameGarment } from '../src/lib/wardrobe/snapshot';
+import {
+  EMPTY_WARDROBE,
+  type Garment,
+  type GarmentStatus,
+  type IngestJob,
+  type PendingUpload,
+  type WardrobeSnapshot,
 } from '../src/lib/wardrobe/types';
 import { CATEGORIES, SEASONS } from '../src/lib/wardrobe/vocabulary';
 import { setFlagsFromString } from 'node:v8';
@@ -20,8 +23,12 @@ const GARMENTS = 5000;
 const UPLOADS = 50;
 const JOBS = 50;
 const ROUNDS = 20;
-const MEDIAN_TARGET_MS = 2;
-const WORST_TARGET_MS = 8;
+const TARGETS = {
+  filterMedianMs: 1,
+  filterWorstMs: 5,
+  pollMedianMs: 1,
+  firstMedianMs: 30,
+};
 
 // A fixed seed, so every run times the same wardrobe.
 let seed = 20240611;
@@ -80,21 +87,40 @@ const uploads: PendingUpload[] = Array.from({ length: UPLOADS }, (_, i) => ({
   status: i % 5 === 0 ? 'failed' : 'uploading',
   error: i % 5 === 0 ? 'network' : null,
 }));
-const jobs: IngestJob[] = Array.from({ length: JOBS }, (_, i) => ({
+const jobsJson = JSON.stringify(Array.from({ length: JOBS }, (_, i) => ({
   id: `job-${i}`,
   status: i % 2 === 0 ? 'processing' : 'awaiting_selection',
   error: null,
   image_url: null,
   detected_items: [],
-}));
+})));
 
-/** A snapshot as a read leaves it: every garment a fresh object from the wire. */
-function readSnapshot(idPrefix: string): WardrobeSnapshot {
+/** What a read answers: every garment and job a fresh object from the wire. */
+function readLists(idPrefix: string): { garments: Garment[]; jobs: IngestJob[] } {
   const garments = (JSON.parse(garmentsJson) as Garment[]).map((garment) => ({
     ...garment,
     id: idPrefix + garment.id,
   }));
-  return { garments, jobs, uploads, loaded: true, refreshing: false, error: null };
+  return { garments, jobs: JSON.parse(jobsJson) as IngestJob[] };
+}
+
+/** The snapshot the store makes of a read over what it shows. */
+function storeRead(shown: WardrobeSnapshot, read: ReturnType<typeof readLists>): WardrobeSnapshot {
+  return {
+    ...shown,
+    garments: keepUnchanged(shown.garments, read.garments, sameGarment),
+    jobs: keepUnchanged(shown.jobs, read.jobs),
+    uploads,
+    loaded: true,
+    error: null,
+  };
+}
+
+/** A read and what the grid shows of it: the counts and the cards under the filter. */
+function readWork(shown: WardrobeSnapshot, read: ReturnType<typeof readLists>): WardrobeSnapshot {
+  const snapshot = storeRead(shown, read);
+  sink += categoryCounts(snapshot.garments).all + gridWork(snapshot, standing);
+  return snapshot;
 }
 
 /** Every prefix of a text, as typed one key at a time, then deleted again. */
@@ -144,39 +170,44 @@ const format = (ms: number) => `${ms.toFixed(3)} ms`;
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 
-let sink = 0;
-function timed(work: () => number): number {
+function timed(work: () => unknown): number {
   const start = process.hrtime.bigint();
-  sink += work();
+  work();
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
 const filterTimes: number[] = [];
 const pollTimes: number[] = [];
 const firstTimes: number[] = [];
+let sink = 0;
 const standing: WardrobeFilter = { ...NO_FILTER, query: '白色' };
 
 for (let round = 0; round < ROUNDS; round += 1) {
   // A wardrobe never seen before (a sign-in), with a query standing: everything from cold.
-  let snapshot = readSnapshot(`r${round}-`);
+  let read = readLists(`r${round}-`);
   collectGarbage();
+  let shown = EMPTY_WARDROBE;
   firstTimes.push(
-    timed(() => categoryCounts(snapshot.garments).all + gridWork(snapshot, standing)),
+    timed(() => {
+      shown = readWork(EMPTY_WARDROBE, read);
+    }),
   );
 
-  // A poll of the same wardrobe: every garment a new object, the texts mostly unchanged.
-  snapshot = readSnapshot(`r${round}-`);
+  // A poll whose answer equals what is shown: every record a new object from the wire.
+  read = readLists(`r${round}-`);
   collectGarbage();
-  pollTimes.push(timed(() => categoryCounts(snapshot.garments).all + gridWork(snapshot, standing)));
+  const before = shown;
+  pollTimes.push(timed(() => readWork(before, read)));
 
-  snapshot = readSnapshot(`r${round}-`);
+  // Typing and chips over a wardrobe just read, nothing derived from it yet.
+  const snapshot = storeRead(EMPTY_WARDROBE, readLists(`f${round}-`));
   collectGarbage();
   let filter = NO_FILTER;
   sink += categoryCounts(snapshot.garments).all + gridWork(snapshot, filter);
   for (const change of changes) {
     filter = { ...filter, ...change };
     const current = filter;
-    filterTimes.push(timed(() => gridWork(snapshot, current)));
+    filterTimes.push(timed(() => (sink += gridWork(snapshot, current))));
   }
 }
 
@@ -187,12 +218,11 @@ console.log(
     `${changes.length} filter changes x ${ROUNDS} rounds (checksum ${sink})`,
 );
 report('filter change (typed query or chip)', filterTimes);
-report('poll of the same wardrobe, query standing', pollTimes);
+report('poll of an unchanged wardrobe, query standing', pollTimes);
 report('first read of a wardrobe, query standing', firstTimes);
-const filterMedian = median(filterTimes);
-const filterWorst = Math.max(...filterTimes);
-const met = filterMedian < MEDIAN_TARGET_MS && filterWorst < WORST_TARGET_MS;
-console.log(
-  `filter change target median < ${MEDIAN_TARGET_MS} ms, worst < ${WORST_TARGET_MS} ms: ` +
-    (met ? 'met' : 'missed'),
-);
+const target = (label: string, value: number, limit: number) =>
+  console.log(`target ${label} < ${limit} ms: ${value < limit ? 'met' : 'missed'}`);
+target('filter change median', median(filterTimes), TARGETS.filterMedianMs);
+target('filter change worst', Math.max(...filterTimes), TARGETS.filterWorstMs);
+target('poll of an unchanged wardrobe median', median(pollTimes), TARGETS.pollMedianMs);
+target('first read median', median(firstTimes), TARGETS.firstMedianMs);

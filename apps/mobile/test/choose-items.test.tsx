@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { useEffect } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { ActivityIndicator, Text } from 'react-native';
 
 import { WardrobeTab } from '@/features/wardrobe/WardrobeTab';
@@ -242,6 +243,14 @@ describe('answers', () => {
   });
 });
 
+/** Inside a screen of the stack that another one covers. */
+function isUnderHiddenScreen(element: ReactTestInstance): boolean {
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    if (node.props['aria-hidden'] === true) return true;
+  }
+  return false;
+}
+
 describe('a job that is not waiting', () => {
   it.each([
     { name: 'failed', fields: { status: 'failed', error: 'timeout' } },
@@ -261,7 +270,11 @@ describe('a job that is not waiting', () => {
     await waitFor(() =>
       expect(app.backend.server.requestsTo('/ingest-jobs', 'GET')).toHaveLength(1),
     );
-    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+    // The wardrobe tab under the screen has spinners of its own.
+    const shown = screen
+      .UNSAFE_getAllByType(ActivityIndicator)
+      .filter((spinner) => !isUnderHiddenScreen(spinner));
+    expect(shown).toHaveLength(1);
     expect(screen.queryByText(SETTLED)).toBeNull();
   });
 

@@ -1,5 +1,6 @@
 /* Small records and helpers shared by the suites. */
 import type { LookItem } from '@/lib/pieces/looks';
+import type { BodyPhoto, TryOnPhoto } from '@/lib/tryon-photos/wire';
 import type { Garment, IngestJob } from '@/lib/wardrobe/types';
 
 /** A ready garment with every optional field empty. */
@@ -37,6 +38,27 @@ export function wearableGarment(id: string, fields: Partial<Garment> = {}): Garm
 
 export function job(id: string, fields: Partial<IngestJob> = {}): IngestJob {
   return { id, status: 'pending', error: null, image_url: null, detected_items: [], ...fields };
+}
+
+/** A try-on photo with every optional field empty. */
+export function photo(id: string, fields: Partial<TryOnPhoto> = {}): TryOnPhoto {
+  return {
+    id,
+    status: 'ready',
+    error: null,
+    hair_error: null,
+    pieces: [],
+    hairstyle: null,
+    thumb_url: null,
+    result_url: null,
+    body_photo_thumb_url: null,
+    finished_at: null,
+    ...fields,
+  };
+}
+
+export function bodyPhoto(id: string): BodyPhoto {
+  return { id, thumb_url: `https://img.example.com/body/${id}.jpg` };
 }
 
 /** A promise with its settle functions, for answers the test releases by hand. */

@@ -10,13 +10,42 @@ import { APP_DIR, APP_TEST_TIMEOUT_MS, startApp, type AppHarness } from './app';
 
 jest.setTimeout(APP_TEST_TIMEOUT_MS);
 
+const EMPTY_WARDROBE_TEXT = '衣橱还是空的。把衣物平铺或挂在衣架上拍一张，或者选一张穿搭照片。';
+
 let app: AppHarness;
+let warn: jest.SpyInstance;
+/** The console warnings a test expects; any other one fails it. */
+let expectedWarnings: RegExp[];
 beforeEach(async () => {
   app = await startApp();
+  expectedWarnings = [];
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   await app.stop();
+  const unexpected = warn.mock.calls.filter(
+    ([line]) => !expectedWarnings.some((pattern) => pattern.test(String(line))),
+  );
+  warn.mockRestore();
+  expect(unexpected).toEqual([]);
 });
+
+const WARDROBE_READ = /^wardrobe refresh failed: /;
+const VOICE_CHECK = /^voice check failed: /;
+
+/**
+ * The reads the backend refused say so in English: each of `shown` at least once; the other
+ * refused read may be dropped by the sign-out it caused, so it may or may not show.
+ */
+async function expectRefusedReads(...shown: RegExp[]) {
+  expectedWarnings.push(WARDROBE_READ, VOICE_CHECK);
+  const lines = () => warn.mock.calls.map((args: unknown[]) => args.map(String).join(''));
+  await waitFor(() => {
+    for (const pattern of shown) expect(lines().some((line) => pattern.test(line))).toBe(true);
+  });
+  for (const line of lines())
+    expect(line).toMatch(/failed: ApiError: API error 401: unauthorized$/);
+}
 
 /** A pushed screen that sends one backend request when it opens. */
 function ProbeScreen() {
@@ -62,6 +91,7 @@ describe('the app shell', () => {
     fireEvent.changeText(screen.getByPlaceholderText('密码'), 'corvane-demo');
     fireEvent.press(screen.getByText('登录'));
     expect(await screen.findByRole('tab', { name: /衣橱/ })).toBeTruthy();
+    expect(await screen.findByText(EMPTY_WARDROBE_TEXT)).toBeTruthy();
     const login = app.backend.server.requestsTo('/auth/login');
     expect(login.map((r) => r.body)).toEqual([
       { email: 'demo@corvane.app', password: 'corvane-demo' },
@@ -87,6 +117,7 @@ describe('the app shell', () => {
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(app.backend.server.requestsTo('/uploads')).toHaveLength(1);
     expect(await SecureStore.getItemAsync(SESSION_KEY)).toBeNull();
+    await expectRefusedReads(WARDROBE_READ);
   });
 
   it('a sign-out on another tab leaves the navigation at "/", so the next sign-in shows the wardrobe', async () => {
@@ -108,6 +139,39 @@ describe('the app shell', () => {
     const wardrobeTab = await screen.findByRole('tab', { name: /衣橱/ });
     expect(wardrobeTab.props.accessibilityState).toMatchObject({ selected: true });
     expect(screen).toHavePathname('/');
+    expect(await screen.findByText(EMPTY_WARDROBE_TEXT)).toBeTruthy();
+  });
+
+  describe.each(['/ingest/x', '/tryon-intro'])('a cold start at %s', (url) => {
+    it('without a stored sign-in shows the form at "/"', async () => {
+      app.render({ initialUrl: url });
+      expect(await screen.findByText('登录')).toBeTruthy();
+      await waitFor(() => expect(screen).toHavePathname('/'));
+      // The intro asks for the profile as it opens, before the form takes its place.
+      if (url === '/tryon-intro') await expectRefusedReads(VOICE_CHECK);
+    });
+
+    it('signed in, goes back to the wardrobe tab', async () => {
+      await app.storeSignedInUser();
+      app.render({ initialUrl: url });
+      await waitFor(() => expect(screen).toHavePathname(url));
+      act(() => {
+        require('expo-router').router.back();
+      });
+      const wardrobeTab = await screen.findByRole('tab', { name: /衣橱/ });
+      expect(wardrobeTab.props.accessibilityState).toMatchObject({ selected: true });
+      expect(screen).toHavePathname('/');
+    });
+
+    it('a 401 there leads to the form', async () => {
+      const session = await app.storeSignedInUser();
+      app.backend.server.revokeToken(session.access_token);
+      app.render({ initialUrl: url });
+      expect(await screen.findByText('登录')).toBeTruthy();
+      await waitFor(() => expect(screen).toHavePathname('/'));
+      expect(await SecureStore.getItemAsync(SESSION_KEY)).toBeNull();
+      await expectRefusedReads(url === '/tryon-intro' ? VOICE_CHECK : WARDROBE_READ);
+    });
   });
 
   it('reaching "/tryon-button" redirects to "/"', async () => {
@@ -115,6 +179,6 @@ describe('the app shell', () => {
     app.render({ initialUrl: '/tryon-button' });
     await screen.findByRole('tab', { name: /衣橱/ });
     await waitFor(() => expect(screen).toHavePathname('/'));
-    expect(await screen.findByText(/^衣橱还是空的/)).toBeTruthy();
+    expect(await screen.findByText(EMPTY_WARDROBE_TEXT)).toBeTruthy();
   });
 });

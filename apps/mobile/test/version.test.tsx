@@ -11,6 +11,7 @@ let app: AppHarness;
 let site: jest.SpyInstance;
 beforeEach(async () => {
   app = await startApp();
+  await app.storeSignedInUser();
   process.env.EXPO_PUBLIC_SITE_BASE_URL = 'https://site.test';
   jest.replaceProperty(Application, 'nativeBuildVersion', '13');
   const realFetch = globalThis.fetch;
@@ -31,13 +32,14 @@ describe('the version route', () => {
     app.render({ initialUrl: '/version' });
     fireEvent.press(await screen.findByRole('button', { name: '检查更新' }));
     expect(await screen.findByText('发现新版本 1.4.0（26 MB）')).toBeTruthy();
-    const siteCalls = site.mock.calls.filter(([url]) => String(url).startsWith('https://site'));
-    expect(siteCalls.map(([url]) => String(url))).toEqual([
+    const siteCalls = () =>
+      site.mock.calls.filter(([url]) => String(url).startsWith('https://site'));
+    expect(siteCalls().map(([url]) => String(url))).toEqual([
       expect.stringMatching(/^https:\/\/site\.test\/site\/version\.json\?t=\d+$/),
     ]);
     fireEvent.press(screen.getByRole('button', { name: '下载并安装' }));
     expect(screen.getByText('发现新版本 1.4.0（26 MB）')).toBeTruthy();
     expect(screen.queryByText(/正在下载/)).toBeNull();
-    expect(app.backend.server.requests).toEqual([]);
+    expect(siteCalls()).toHaveLength(1);
   });
 });

@@ -1,3 +1,5 @@
-import { RootLayout } from '@/features/shell/RootLayout';
+import { RootLayout, rootStackSettings } from '@/features/shell/RootLayout';
+
+export const unstable_settings = rootStackSettings;
 
 export default RootLayout;

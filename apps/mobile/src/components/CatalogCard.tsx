@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CatalogItem } from '@/lib/catalog/types';
 import { formatPrice } from '@/lib/catalog/price';
+import { thumbnailOf } from '@/lib/media/thumbnail';
 import { catalogItemName } from '@/lib/pieces/pieces';
 
 import { RemoteImage } from './RemoteImage';
@@ -17,7 +18,7 @@ export interface CatalogCardProps {
 /** A shop item: its picture fitted whole, name, brand and price. */
 export function CatalogCard({ item, size, onPress }: CatalogCardProps) {
   const name = catalogItemName(item);
-  const picture = item.thumb_url || item.image_url;
+  const picture = thumbnailOf(item);
   const price = formatPrice(item.price_cents);
   return (
     <Pressable

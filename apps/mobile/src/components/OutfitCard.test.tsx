@@ -78,6 +78,16 @@ describe('OutfitCard', () => {
     expect(await screen.findByText(page)).toBeTruthy();
   });
 
+  it('gives a piece that the outfit repeats a thumbnail each, without a key warning', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const shirt = PIECES[0]!;
+    await renderCard(<OutfitCard pieces={[shirt, shirt, PIECES[2]!]} title="t" reason={null} />);
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(labels).toEqual(['白衬衫', '白衬衫', '牛仔裤']);
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
   it('puts the screen’s actions ahead of the rating buttons', async () => {
     const onFeedback = jest.fn();
     await renderCard(

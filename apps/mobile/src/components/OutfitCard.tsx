@@ -41,8 +41,9 @@ export function OutfitCard({
   return (
     <View style={styles.card}>
       <View style={styles.thumbs}>
-        {pieces.map((piece) => (
-          <PieceThumb key={piece.key} piece={piece} />
+        {pieces.map((piece, index) => (
+          // An outfit may name the same garment twice.
+          <PieceThumb key={`${index}:${piece.key}`} piece={piece} />
         ))}
       </View>
       <Text style={styles.title}>{title}</Text>

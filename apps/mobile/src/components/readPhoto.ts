@@ -17,6 +17,8 @@ export interface ReadPhotoOptions extends PhotoInputOptions {
   maxEdge: number;
   /** What the camera is for, shown when it was refused (for example "给衣物拍照"). */
   cameraPurpose: string;
+  /** Names the photo in the warning logged when it cannot be read ("body photo"). */
+  subject?: string;
 }
 
 /**
@@ -26,7 +28,7 @@ export interface ReadPhotoOptions extends PhotoInputOptions {
  */
 export async function readPhoto(
   source: 'library' | 'camera',
-  { maxEdge, cameraPurpose, ...options }: ReadPhotoOptions,
+  { maxEdge, cameraPurpose, subject = 'photo', ...options }: ReadPhotoOptions,
 ): Promise<JpegFile | null> {
   try {
     const photo =
@@ -39,7 +41,7 @@ export async function readPhoto(
     }
     return photo;
   } catch (error) {
-    console.warn(`could not read the photo: ${String(error)}`);
+    console.warn(`could not read the ${subject}: ${String(error)}`);
     Alert.alert(PHOTO_UNUSABLE_TITLE, PHOTO_UNUSABLE_MESSAGE);
     return null;
   }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
 import type { OutfitApi } from '@/lib/outfits/api';
@@ -28,6 +28,8 @@ export function useOutfitRating(
 ): OutfitRating {
   const [overrides, setOverrides] = useState<FeedbackOverrides>(() => new Map());
   const inFlight = useRef(new Set<string>());
+  // Stable, so a load that notes the in-flight set can be a stable callback.
+  const ratingsInFlight = useCallback(() => new Set(inFlight.current), []);
 
   function rate(outfit: Pick<SuggestedOutfit, 'id' | 'feedback'>, value: FeedbackValue) {
     const { id } = outfit;
@@ -49,7 +51,7 @@ export function useOutfitRating(
   return {
     overrides,
     setOverrides,
-    ratingsInFlight: () => new Set(inFlight.current),
+    ratingsInFlight,
     rate,
   };
 }

@@ -27,8 +27,14 @@ function withoutKey(keys: ReadonlySet<OutfitKey>, key: OutfitKey) {
   return next;
 }
 
-/** Saving suggested outfits: one request per key at a time, nothing for a key already saved. */
-export function useOutfitSaving(outfitApi: OutfitApi): OutfitSaving {
+/**
+ * Saving suggested outfits: one request per key at a time, nothing for a key already saved.
+ * `onSaved` hears each key the backend has just saved.
+ */
+export function useOutfitSaving(
+  outfitApi: OutfitApi,
+  onSaved?: (key: OutfitKey) => void,
+): OutfitSaving {
   const [savedKeys, setSavedKeys] = useState<ReadonlySet<OutfitKey>>(() => new Set());
   const [savingKeys, setSavingKeys] = useState<ReadonlySet<OutfitKey>>(() => new Set());
   const saving = useRef(new Set<OutfitKey>());
@@ -39,6 +45,7 @@ export function useOutfitSaving(outfitApi: OutfitApi): OutfitSaving {
     setSavingKeys((keys) => withKey(keys, key));
     try {
       await outfitApi.save(request);
+      onSaved?.(key);
       setSavedKeys((keys) => withKey(keys, key));
     } catch (error) {
       console.warn('save outfit failed: ', error);

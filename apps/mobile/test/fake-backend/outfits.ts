@@ -7,6 +7,7 @@ import type {
   WireSuggestionRun,
 } from '@/lib/outfits/types';
 
+import { deferred } from '../fixtures';
 import { fail, type FakeServer } from './server';
 import { checkBody } from './shape';
 
@@ -15,6 +16,9 @@ const FEEDBACK = new Set(['like', 'dislike', null]);
 const PIECE_KINDS = new Set(['garment', 'catalog']);
 const NOTE_LIMIT = 100;
 const EXCLUDE_LIMIT = 10;
+
+/** Outfit routes whose next request a test can hold. */
+export type HeldOutfitRoute = 'list' | 'history' | 'feedback' | 'delete';
 
 export interface SuggestionBatch {
   outfits: WireSuggestedOutfit[];
@@ -59,6 +63,9 @@ function checkPieceRef(value: unknown, name: string) {
 export function installOutfits(server: FakeServer, catalog?: { items: CatalogItem[] }) {
   let count = 0;
   const nextId = (prefix: string) => `${prefix}-${(count += 1)}`;
+  const held = new Map<HeldOutfitRoute, Promise<void>[]>();
+  /** Waits for the release of a hold on the route, if one was placed. */
+  const gate = (route: HeldOutfitRoute) => held.get(route)?.shift();
   const controls = {
     saved: [] as WireSavedOutfit[],
     /** Newest first. */
@@ -85,6 +92,15 @@ export function installOutfits(server: FakeServer, catalog?: { items: CatalogIte
     goneGarmentIds: new Set<string>(),
     /** Ratings as stored, by suggested-outfit id. */
     feedback: new Map<string, string | null>(),
+    /**
+     * Holds the route's next request until the returned function is called; the answer is
+     * worked out after the release, so it reflects what happened meanwhile.
+     */
+    holdNext(route: HeldOutfitRoute): () => void {
+      const release = deferred<void>();
+      held.set(route, [...(held.get(route) ?? []), release.promise]);
+      return () => release.resolve();
+    },
     outfitImage: {
       image_url: 'https://img.example.com/outfit.jpg',
       image_ref: 'file_outfit',
@@ -118,7 +134,10 @@ export function installOutfits(server: FakeServer, catalog?: { items: CatalogIte
     };
   });
 
-  server.route('GET', '/outfits', () => ({ status: 200, body: controls.saved }));
+  server.route('GET', '/outfits', async () => {
+    await gate('list');
+    return { status: 200, body: controls.saved };
+  });
 
   server.route('POST', '/outfits', ({ request }) => {
     const body = checkBody<SaveOutfitRequest>(request.body, {
@@ -143,16 +162,21 @@ export function installOutfits(server: FakeServer, catalog?: { items: CatalogIte
     return { status: 200, body: outfit };
   });
 
-  server.route('DELETE', '/outfits/{outfit_id}', ({ params }) => {
+  server.route('DELETE', '/outfits/{outfit_id}', async ({ params }) => {
+    await gate('delete');
     const index = controls.saved.findIndex((o) => o.id === params.outfit_id);
     if (index === -1) fail(404, 'not_found');
     controls.saved.splice(index, 1);
     return { status: 204 };
   });
 
-  server.route('GET', '/outfits/history', () => ({ status: 200, body: controls.history }));
+  server.route('GET', '/outfits/history', async () => {
+    await gate('history');
+    return { status: 200, body: controls.history };
+  });
 
-  server.route('PUT', '/outfits/suggested/{outfit_id}/feedback', ({ request, params }) => {
+  server.route('PUT', '/outfits/suggested/{outfit_id}/feedback', async ({ request, params }) => {
+    await gate('feedback');
     const { feedback } = checkBody<{ feedback: unknown }>(request.body, {
       feedback: 'string|null',
     });

@@ -1,10 +1,14 @@
 import type { installAuth } from './auth';
+import { deferred } from '../fixtures';
 import { fail, type FakeServer } from './server';
 import { checkBody } from './shape';
 import type { installUploads } from './uploads';
 
 type AuthControls = ReturnType<typeof installAuth>;
 type UploadControls = ReturnType<typeof installUploads>;
+
+/** Profile routes whose next request a test can hold. */
+export type HeldProfileRoute = 'profile' | 'avatar' | 'password';
 
 export interface FakeProfile {
   display_name: string | null;
@@ -15,6 +19,9 @@ export interface FakeProfile {
 
 /** The signed-in user's profile, avatar and password; the profiles live on the auth controls. */
 export function installProfile(server: FakeServer, auth: AuthControls, uploads: UploadControls) {
+  const held = new Map<HeldProfileRoute, Promise<void>[]>();
+  const gate = (route: HeldProfileRoute) => held.get(route)?.shift();
+
   function profileOf(userId: string): FakeProfile {
     let profile = auth.profiles.get(userId);
     if (!profile) {
@@ -24,7 +31,10 @@ export function installProfile(server: FakeServer, auth: AuthControls, uploads: 
     return profile;
   }
 
-  server.route('GET', '/me', ({ userId }) => ({ status: 200, body: profileOf(userId) }));
+  server.route('GET', '/me', async ({ userId }) => {
+    await gate('profile');
+    return { status: 200, body: profileOf(userId) };
+  });
 
   server.route('PATCH', '/me', ({ request, userId }) => {
     const change = checkBody<{ display_name?: string; style_preferences?: string | null }>(
@@ -39,7 +49,8 @@ export function installProfile(server: FakeServer, auth: AuthControls, uploads: 
     return { status: 200, body: profile };
   });
 
-  server.route('PUT', '/me/avatar', ({ request, userId, baseUrl }) => {
+  server.route('PUT', '/me/avatar', async ({ request, userId, baseUrl }) => {
+    await gate('avatar');
     const { upload_path } = checkBody<{ upload_path: string }>(request.body, {
       upload_path: 'string',
     });
@@ -56,7 +67,8 @@ export function installProfile(server: FakeServer, auth: AuthControls, uploads: 
     return { status: 200, body: profile };
   });
 
-  server.route('POST', '/me/password', ({ request, userId }) => {
+  server.route('POST', '/me/password', async ({ request, userId }) => {
+    await gate('password');
     const body = checkBody<{ current_password: string; new_password: string }>(request.body, {
       current_password: 'string',
       new_password: 'string',
@@ -75,5 +87,11 @@ export function installProfile(server: FakeServer, auth: AuthControls, uploads: 
   return {
     /** The user's profile as the backend holds it (a blank one is made on first use). */
     profileOf,
+    /** Holds the route's next request until the returned function is called. */
+    holdNext(route: HeldProfileRoute): () => void {
+      const release = deferred<void>();
+      held.set(route, [...(held.get(route) ?? []), release.promise]);
+      return () => release.resolve();
+    },
   };
 }

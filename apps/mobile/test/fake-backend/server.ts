@@ -165,10 +165,13 @@ export class FakeServer {
   ) {
     const parsed = new URL(url, 'http://fake');
     let body: unknown;
+    let isMalformedJson = false;
     try {
       body = rawBody.length > 0 ? JSON.parse(rawBody.toString('utf8')) : undefined;
     } catch {
       body = undefined;
+      // Upload PUTs carry picture bytes; only a body sent as JSON must parse.
+      isMalformedJson = String(headers['content-type'] ?? '').includes('json');
     }
     const match = this.match(method, parsed.pathname);
     const request: RecordedRequest = {
@@ -183,6 +186,7 @@ export class FakeServer {
     };
     this.requests.push(request);
     if (!match) return send(res, { status: 404, body: { detail: 'not_found' } });
+    if (isMalformedJson) return send(res, { status: 422, body: { detail: 'malformed_json' } });
 
     const override = this.takeOverride(method, match.route.template);
     if (override) {

@@ -1,3 +1,3 @@
-import { EmptyScreen } from '@/features/shell/EmptyScreen';
+import { MeTab } from '@/features/me/MeTab';
 
-export default EmptyScreen;
+export default MeTab;

@@ -24,6 +24,7 @@ export async function addBodyPhoto(
   const photo = await readPhoto(source, {
     maxEdge: BODY_PHOTO_MAX_EDGE,
     cameraPurpose: '拍全身照',
+    subject: 'body photo',
   });
   if (!photo) return null;
   onUploadStart?.();

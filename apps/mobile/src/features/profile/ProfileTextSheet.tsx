@@ -14,8 +14,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { sheetStyles } from '@/components/sheetStyles';
 import { colors, font, space } from '@/components/theme';
+import { useMountedRef } from '@/components/useMountedRef';
 import { failureCode } from '@/lib/api/errors';
-import { codePointCount, trimText, type NormalizeResult } from '@/lib/profile/text';
+import { codePointCount, type NormalizeResult } from '@/lib/profile/text';
 import { actionFailureMessage } from '@/lib/wardrobe/vocabulary';
 
 export interface ProfileTextSheetProps<V, R> {
@@ -55,6 +56,7 @@ export function ProfileTextSheet<V, R>({
   const [isSaving, setIsSaving] = useState(false);
   const [shownOpen, setShownOpen] = useState(false);
   const inFlight = useRef(false);
+  const isMounted = useMountedRef();
 
   // Refill the field as the sheet opens, before that frame is drawn.
   if (visible !== shownOpen) {
@@ -63,7 +65,7 @@ export function ProfileTextSheet<V, R>({
   }
 
   const rule = normalize(text);
-  const count = codePointCount(trimText(text));
+  const count = codePointCount(text.trim());
   const isChanged = text !== (initial ?? '');
   const reason = isChanged && rule.error !== undefined ? rule.error : '';
   const canSave = !isSaving && rule.error === undefined;
@@ -75,11 +77,13 @@ export function ProfileTextSheet<V, R>({
     setIsSaving(true);
     try {
       const result = await save(value);
+      // Gone with its screen (a sign-out): the answer changes nothing.
+      if (!isMounted.current) return;
       setKept(null);
       onSaved(result);
     } catch (error) {
       console.warn(`save ${title} failed: ${String(error)}`);
-      Alert.alert('没能保存', actionFailureMessage(failureCode(error)));
+      if (isMounted.current) Alert.alert('没能保存', actionFailureMessage(failureCode(error)));
     } finally {
       inFlight.current = false;
       setIsSaving(false);

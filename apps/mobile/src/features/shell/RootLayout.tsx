@@ -11,6 +11,9 @@ import { SessionSync } from './SessionSync';
 // Full-screen camera video and photos sit on black; every other screen on the theme.
 const DARK_ROUTES: ReadonlySet<string> = new Set(['tryon', 'tryon-photos/[id]']);
 
+/** A deep link opens its screen above the tabs, so back and a sign-out land on them. */
+export const rootStackSettings = { initialRouteName: '(tabs)' };
+
 function sceneOptions({ route }: { route: { name: string } }) {
   return {
     headerShown: false,
@@ -27,6 +30,7 @@ export function RootLayout() {
         {/* The app starts at the tabs; the other route files join with these options. */}
         <Stack screenOptions={sceneOptions}>
           <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="suggest-history" />
           <Stack.Screen name="tryon-photos/[id]" />
         </Stack>
       </AppServicesProvider>

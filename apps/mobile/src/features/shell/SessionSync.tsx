@@ -17,7 +17,9 @@ export function SessionSync() {
   useWardrobeSync(userId);
   useTryOnPhotoSync(userId);
   useEffect(() => {
-    if (userId === null && pathname !== '/' && router.canDismiss()) router.dismissAll();
+    // The live navigation state: right after a cold deep-link start the router's own
+    // `canDismiss` still reads the state before the tabs were put under the linked screen.
+    if (userId === null && pathname !== '/' && router.canGoBack()) router.dismissTo('/');
   }, [userId, pathname, router]);
 
   return null;

@@ -4,7 +4,6 @@ import type { ShopCategory } from './useCatalogPaging';
 
 export const SHOP_TEXTS = {
   title: '逛逛',
-  all: '全部',
   refreshFailed: '刷新失败，下拉重试。',
   loadFailed: '无法加载单品。',
   moreFailed: '没能加载更多单品。',

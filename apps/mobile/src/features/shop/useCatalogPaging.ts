@@ -3,9 +3,9 @@ import { useCallback, useRef, useState } from 'react';
 import { CATALOG_PAGE_SIZE, type CatalogApi } from '@/lib/catalog/api';
 import type { CatalogCache } from '@/lib/catalog/cache';
 import { hasMore, isStale, withPage, type CatalogList } from '@/lib/catalog/paging';
-import type { Category } from '@/lib/wardrobe/vocabulary';
+import type { CategoryChoice } from '@/lib/wardrobe/vocabulary';
 
-export type ShopCategory = 'all' | Category;
+export type ShopCategory = CategoryChoice;
 
 export interface CatalogPaging {
   category: ShopCategory;

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { colors, font, radius, space } from '@/components/theme';
 import type { CatalogItem } from '@/lib/catalog/types';
+import { thumbnailOf } from '@/lib/media/thumbnail';
 import { catalogItemName, garmentName } from '@/lib/pieces/pieces';
 import type { Garment } from '@/lib/wardrobe/types';
 
@@ -21,10 +22,6 @@ export interface AnchorPickerProps {
   onPick: (garmentId: string | null) => void;
 }
 
-function pictureOf(record: { thumb_url: string | null; image_url: string | null }) {
-  return record.thumb_url || record.image_url || null;
-}
-
 function AnchorLabel({
   anchorGarment,
   anchorItem,
@@ -32,7 +29,7 @@ function AnchorLabel({
   if (anchorItem) {
     return (
       <>
-        <Thumb uri={pictureOf(anchorItem)} size={ROW_THUMB} />
+        <Thumb uri={thumbnailOf(anchorItem)} size={ROW_THUMB} />
         <Text numberOfLines={1} style={styles.name}>
           {catalogItemName(anchorItem)}
         </Text>
@@ -43,7 +40,7 @@ function AnchorLabel({
   if (anchorGarment) {
     return (
       <>
-        <Thumb uri={pictureOf(anchorGarment)} size={ROW_THUMB} />
+        <Thumb uri={thumbnailOf(anchorGarment)} size={ROW_THUMB} />
         <Text numberOfLines={1} style={styles.name}>
           {garmentName(anchorGarment)}
         </Text>
@@ -80,18 +77,18 @@ export function AnchorPicker(props: AnchorPickerProps) {
           >
             <Text style={styles.noneText}>{SUGGEST_TEXTS.noAnchor}</Text>
           </Pressable>
-          {readyGarments.map((garment) => {
+          {readyGarments.map((garment, index) => {
             const isChosen = garment.id === anchorGarment?.id;
             return (
               <Pressable
-                key={garment.id}
+                key={`${index}:${garment.id}`}
                 accessibilityRole="button"
                 accessibilityLabel={garmentName(garment)}
                 accessibilityState={{ selected: isChosen }}
                 onPress={() => onPick(garment.id)}
                 style={[styles.choice, isChosen && styles.chosen]}
               >
-                <Thumb uri={pictureOf(garment)} size={PICK_THUMB} />
+                <Thumb uri={thumbnailOf(garment)} size={PICK_THUMB} />
               </Pressable>
             );
           })}

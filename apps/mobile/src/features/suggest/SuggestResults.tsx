@@ -45,9 +45,9 @@ export function SuggestResults({
       {result.outfits.length === 0 ? (
         <Text style={styles.muted}>{SUGGEST_TEXTS.nothingFound}</Text>
       ) : null}
-      {cards.map(({ outfit, pieces }) => (
+      {cards.map(({ outfit, pieces }, index) => (
         <SuggestedOutfitCard
-          key={outfit.id}
+          key={`${index}:${outfit.id}`}
           outfit={outfit}
           pieces={pieces}
           rating={rating}

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
 import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -10,7 +11,7 @@ import { ServicesContext, type AppServices } from '@/services/context';
 import { createFakeBackend, type FakeBackend } from '../../../test/fake-backend';
 import { MemoryKv } from '../../../test/memoryKv';
 import { spyOnAlerts } from '../../../test/alertSpy';
-import { setNetwork } from '../../../test/tryonEntry';
+import { networkState, setNetwork } from '../../../test/tryonEntry';
 
 import { TryOnIntro } from './TryOnIntro';
 
@@ -150,6 +151,39 @@ describe('TryOnIntro', () => {
     pressContinue();
     await waitFor(() => expect(stackOf(app)).toEqual(['index', 'tryon-intro', 'tryon-intro']));
     expect(warn).toHaveBeenCalledWith('intro mark write failed: ', expect.any(Error));
+    warn.mockRestore();
+  });
+
+  it('going back while "继续" waits leaves the screen the user is on', async () => {
+    let answerNetwork!: () => void;
+    jest.mocked(NetInfo.fetch).mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answerNetwork = () => resolve(networkState('wifi'));
+        }),
+    );
+    const app = await renderIntro();
+    pressContinue();
+    await waitFor(() => expect(answerNetwork).toBeDefined());
+    act(() => router.back());
+    expect(app.getPathname()).toBe('/');
+    await act(async () => answerNetwork());
+    expect(app.getPathname()).toBe('/');
+    expect(stackOf(app)).toEqual(['index']);
+  });
+
+  it('after an unstored mark pushed a second intro, back on the first "继续" works again', async () => {
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const app = await renderIntro();
+    pressContinue();
+    await waitFor(() => expect(stackOf(app)).toEqual(['index', 'tryon-intro', 'tryon-intro']));
+    act(() => router.back());
+    await waitFor(() => expect(stackOf(app)).toEqual(['index', 'tryon-intro']));
+    await waitFor(() => expect(screen.getByRole('button', { name: '继续' })).toBeEnabled());
+    pressContinue();
+    await waitFor(() => expect(app.getPathname()).toBe('/tryon'));
+    expect(stackOf(app)).toEqual(['index', 'tryon']);
     warn.mockRestore();
   });
 

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { colors, font, radius, space } from '@/components/theme';
+import { useStillHere } from '@/components/useStillHere';
 import { asyncStorageKv } from '@/lib/auth/kv';
 import { INTRO_SEEN_KEY, openTryOn } from '@/lib/tryon/entry';
 import { voiceEnabled } from '@/lib/tryon/voice';
@@ -17,6 +18,8 @@ import { INTRO_POINTS, INTRO_TEXTS } from './introPoints';
 export function TryOnIntro() {
   const { api } = useServices();
   const router = useRouter();
+  const navigation = useNavigation();
+  const isStillHere = useStillHere();
   const { look } = useLocalSearchParams<{ look?: string }>();
   const [voice, setVoice] = useState<boolean | null>(null);
   const [isOpening, setIsOpening] = useState(false);
@@ -32,6 +35,17 @@ export function TryOnIntro() {
     };
   }, [api]);
 
+  // An open that pushed another intro (the mark was not stored) leaves this one below it:
+  // coming back to it makes "继续" usable again.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        inFlight.current = false;
+        setIsOpening(false);
+      }),
+    [navigation],
+  );
+
   async function next() {
     if (inFlight.current) return;
     inFlight.current = true;
@@ -42,7 +56,7 @@ export function TryOnIntro() {
         console.warn('intro mark write failed: ', error);
       });
       // On success the live screen takes this one's place.
-      if (await openTryOn(asyncStorageKv, 'replace', look)) return;
+      if (await openTryOn(asyncStorageKv, 'replace', look, isStillHere)) return;
     } catch (error) {
       console.warn('open try-on failed: ', error);
     }

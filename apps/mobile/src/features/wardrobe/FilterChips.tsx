@@ -3,21 +3,12 @@ import { ChipRow } from '@/components/ChipRow';
 import type { CategoryCounts } from '@/lib/wardrobe/cards';
 import type { WardrobeFilter } from '@/lib/wardrobe/filter';
 import {
-  CATEGORIES,
-  CATEGORY_NAMES,
+  CATEGORY_CHOICES,
   SEASONS,
   SEASON_NAMES,
+  type CategoryChoice,
   type Season,
 } from '@/lib/wardrobe/vocabulary';
-
-import { WARDROBE_TEXTS } from './texts';
-
-type CategoryChoice = WardrobeFilter['category'];
-
-const CATEGORY_CHOICES: readonly { value: CategoryChoice; label: string }[] = [
-  { value: 'all', label: WARDROBE_TEXTS.allCategories },
-  ...CATEGORIES.map((value) => ({ value, label: CATEGORY_NAMES[value] })),
-];
 
 export interface FilterChipsProps {
   filter: WardrobeFilter;

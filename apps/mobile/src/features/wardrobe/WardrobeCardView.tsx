@@ -2,6 +2,7 @@ import { useRouter, type ImperativeRouter } from 'expo-router';
 import { memo } from 'react';
 
 import { confirmDestructive } from '@/components/alerts';
+import { thumbnailOf } from '@/lib/media/thumbnail';
 import type { WardrobeCard } from '@/lib/wardrobe/cards';
 import { garmentName } from '@/lib/pieces/pieces';
 import type { WardrobeStore } from '@/lib/wardrobe/store';
@@ -93,7 +94,7 @@ function jobTile(
 function garmentTile(garment: Garment, router: ImperativeRouter): TileContent {
   const name = garmentName(garment);
   const base = {
-    picture: remotePicture(garment.thumb_url || garment.image_url),
+    picture: remotePicture(thumbnailOf(garment)),
     onPress: () => router.push({ pathname: '/garment/[id]', params: { id: garment.id } }),
     accessibilityLabel: name,
   };

@@ -5,11 +5,8 @@ import { addPhoto } from './addPhoto';
 
 const { picker, cameraAllowed } = photoFakes;
 
-/** A source the manipulator cannot decode. */
-const UNREADABLE = 'file:///picked/broken.heic';
-
 function picked(uri = 'file:///picked/1.jpg') {
-  return photoFakes.picked(uri, { width: 800, height: 600 });
+  return photoFakes.picked(uri, { width: 4000, height: 3000 });
 }
 
 let imports: [string, string][];
@@ -21,21 +18,16 @@ const store = {
   },
 };
 let alert: jest.SpyInstance;
-let warn: jest.SpyInstance;
 
 beforeEach(() => {
-  photoFakes.failDecoding(UNREADABLE);
   imports = [];
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
 });
 
 const OUT = 'file:///cache/ImageManipulator/out.jpg';
-const UNUSABLE = ['无法使用这张照片', '换一张试试。'];
-const DENIED = ['相机权限已关闭', '请在设置中允许访问相机，才能给衣物拍照。'];
 
 it.each([
   {
@@ -43,7 +35,6 @@ it.each([
     source: 'library' as const,
     arrange: () => picker.launchImageLibraryAsync.mockResolvedValue(picked()),
     imports: [[OUT, 'library']],
-    alert: null,
   },
   {
     name: 'a camera photo is imported as "camera"',
@@ -53,46 +44,31 @@ it.each([
       picker.launchCameraAsync.mockResolvedValue(picked());
     },
     imports: [[OUT, 'camera']],
-    alert: null,
   },
   {
-    name: 'a refused camera shows the settings alert',
-    source: 'camera' as const,
-    arrange: () => cameraAllowed(false),
-    imports: [],
-    alert: DENIED,
-  },
-  {
-    name: 'a cancelled picker ends silently',
+    name: 'a cancelled picker imports nothing',
     source: 'library' as const,
     arrange: () =>
       picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null }),
     imports: [],
-    alert: null,
   },
-  {
-    name: 'a photo that cannot be converted is reported',
-    source: 'library' as const,
-    arrange: () => picker.launchImageLibraryAsync.mockResolvedValue(picked(UNREADABLE)),
-    imports: [],
-    alert: UNUSABLE,
-  },
-  {
-    name: 'a failing picker is reported',
-    source: 'library' as const,
-    arrange: () => picker.launchImageLibraryAsync.mockRejectedValue(new Error('picker gone')),
-    imports: [],
-    alert: UNUSABLE,
-  },
-])('$name', async ({ source, arrange, imports: expected, alert: shown }) => {
+])('$name', async ({ source, arrange, imports: expected }) => {
   arrange();
   await expect(addPhoto(store, source)).resolves.toBeUndefined();
   expect(imports).toEqual(expected);
-  expect(alert.mock.calls.map((call) => call.slice(0, 2))).toEqual(shown ? [shown] : []);
 });
 
-it('names the error in its warning', async () => {
-  picker.launchImageLibraryAsync.mockRejectedValue(new Error('picker gone'));
+it('sends at most 2048 pixels on the longer side', async () => {
+  picker.launchImageLibraryAsync.mockResolvedValue(picked());
   await addPhoto(store, 'library');
-  expect(warn).toHaveBeenCalledWith('could not read the photo: Error: picker gone');
+  expect(photoFakes.saves.map(({ width, height }) => [width, height])).toEqual([[2048, 1536]]);
+});
+
+it('a refused camera names what the camera was for and imports nothing', async () => {
+  cameraAllowed(false);
+  await addPhoto(store, 'camera');
+  expect(imports).toEqual([]);
+  expect(alert.mock.calls.map((call) => call[1])).toEqual([
+    '请在设置中允许访问相机，才能给衣物拍照。',
+  ]);
 });

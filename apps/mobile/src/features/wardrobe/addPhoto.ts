@@ -1,7 +1,4 @@
-import { Alert } from 'react-native';
-
-import { alertCameraDenied } from '@/components/alerts';
-import { pickPhotoAsJpeg, takePhotoAsJpeg, type JpegPhoto } from '@/lib/media/photoInput';
+import { readPhoto } from '@/components/readPhoto';
 import type { WardrobeStore } from '@/lib/wardrobe/store';
 import type { PhotoSource } from '@/lib/wardrobe/types';
 
@@ -18,21 +15,9 @@ export async function addPhoto(
   store: Pick<WardrobeStore, 'importPhoto'>,
   source: PhotoSource,
 ): Promise<void> {
-  let photo: JpegPhoto;
-  try {
-    photo =
-      source === 'camera'
-        ? await takePhotoAsJpeg(ADD_PHOTO_MAX_EDGE)
-        : await pickPhotoAsJpeg(ADD_PHOTO_MAX_EDGE, false);
-  } catch (error) {
-    console.warn(`could not read the photo: ${String(error)}`);
-    Alert.alert(ADD_PHOTO_TEXTS.unusableTitle, ADD_PHOTO_TEXTS.unusableMessage);
-    return;
-  }
-  if (photo === 'denied') {
-    alertCameraDenied(ADD_PHOTO_TEXTS.cameraPurpose);
-    return;
-  }
-  if (photo === null) return;
-  void store.importPhoto(photo.uri, source);
+  const photo = await readPhoto(source, {
+    maxEdge: ADD_PHOTO_MAX_EDGE,
+    cameraPurpose: ADD_PHOTO_TEXTS.cameraPurpose,
+  });
+  if (photo !== null) void store.importPhoto(photo.uri, source);
 }

@@ -4,7 +4,6 @@ export const WARDROBE_TEXTS = {
   add: '添加衣物',
   searchPlaceholder: '搜索名称、颜色、材质、风格',
   clearSearch: '清除搜索',
-  allCategories: '全部',
   refreshFailed: '衣橱刷新失败，下拉重试。',
   clearFilter: '清除筛选',
   noMatch: '没有符合条件的衣物。',
@@ -25,8 +24,6 @@ export const ADD_PHOTO_TEXTS = {
   cancel: '取消',
   library: '从相册选择',
   camera: '拍照',
-  unusableTitle: '无法使用这张照片',
-  unusableMessage: '换一张试试。',
   cameraPurpose: '给衣物拍照',
 } as const;
 

@@ -1,8 +1,7 @@
 import type { CatalogItem } from '@/lib/catalog/types';
+import { thumbnailOf } from '@/lib/media/thumbnail';
 import type { Garment } from '@/lib/wardrobe/types';
 import type { Category } from '@/lib/wardrobe/vocabulary';
-
-import { garmentsOf } from './outfitIds';
 
 /** Shown for a garment without a name. */
 export const UNNAMED_GARMENT = '衣物';
@@ -15,6 +14,11 @@ export function garmentName(garment: Pick<Garment, 'name'>): string {
 
 export function catalogItemName(item: Pick<CatalogItem, 'name'>): string {
   return item.name || UNNAMED_CATALOG_ITEM;
+}
+
+/** For each id in order, the garments with that id; ids not found add nothing. */
+function garmentsOf(ids: readonly string[], garments: readonly Garment[]): Garment[] {
+  return ids.flatMap((id) => garments.filter((garment) => garment.id === id));
 }
 
 export type PieceKind = 'garment' | 'catalog';
@@ -61,7 +65,7 @@ export function garmentPiece(garment: Garment): Piece {
     id: garment.id,
     name: garmentName(garment),
     category: garment.category,
-    thumbUrl: garment.thumb_url || garment.image_url || null,
+    thumbUrl: thumbnailOf(garment),
     published: true,
   };
 }
@@ -73,7 +77,7 @@ export function catalogPiece(item: CatalogItem): Piece {
     id: item.id,
     name: catalogItemName(item),
     category: item.category ?? null,
-    thumbUrl: item.thumb_url || item.image_url || null,
+    thumbUrl: thumbnailOf(item),
     published: item.published,
   };
 }

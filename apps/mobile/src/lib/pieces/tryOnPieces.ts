@@ -1,5 +1,6 @@
 import type { CatalogCache } from '@/lib/catalog/cache';
 import type { CatalogItem } from '@/lib/catalog/types';
+import { thumbnailOf } from '@/lib/media/thumbnail';
 import type { Garment } from '@/lib/wardrobe/types';
 
 import { catalogItemName, garmentName, parsePieceKey, pieceKey, type PieceKey } from './pieces';
@@ -41,7 +42,7 @@ function tryOnPiece(id: PieceKey, name: string, item: Garment | CatalogItem): Tr
     category: item.category ?? null,
     imageUrl,
     imageRef: item.tryon_image_ref ?? null,
-    thumbUrl: item.thumb_url || imageUrl,
+    thumbUrl: thumbnailOf(item) ?? imageUrl,
     prompt: item.tryon_prompt ?? '',
   };
 }

@@ -1,9 +1,9 @@
-import { codePointCount, normalizeDisplayName, normalizeStylePreferences, trimText } from './text';
+import { codePointCount, normalizeDisplayName, normalizeStylePreferences } from './text';
 
 const CJK = '衣';
 const EMOJI = '👗';
 
-describe('trimText', () => {
+describe('the blanks a name loses at its ends', () => {
   it.each([
     { name: 'ideographic spaces', text: '\u3000小柯\u3000', trimmed: '小柯' },
     { name: 'no-break and narrow no-break spaces', text: '\u00a0小柯\u202f', trimmed: '小柯' },
@@ -14,7 +14,7 @@ describe('trimText', () => {
     // The zero-width space is not a space separator.
     { name: 'keeps a zero-width space', text: '\u200b小柯', trimmed: '\u200b小柯' },
   ])('$name', ({ text, trimmed }) => {
-    expect(trimText(text)).toBe(trimmed);
+    expect(normalizeDisplayName(text)).toEqual({ value: trimmed });
   });
 });
 

@@ -1,13 +1,14 @@
-import { failureCode } from '@/lib/api/errors';
 import { withTimeout } from '@/lib/api/time';
 import type { PieceRef } from '@/lib/pieces/pieces';
-import { removeById } from '@/lib/wardrobe/snapshot';
 import {
   ACTION_TIMEOUT_MS,
-  IMPORT_TIMEOUT_MS,
+  errorText,
+  invoke,
   READ_TIMEOUT_MS,
-  STALE_AFTER_MS,
-} from '@/lib/wardrobe/store';
+  SyncedStore,
+} from '@/lib/store/SyncedStore';
+import { removeById } from '@/lib/wardrobe/snapshot';
+import { IMPORT_TIMEOUT_MS } from '@/lib/wardrobe/store';
 
 import type { TryOnPhotoApi } from './api';
 import {
@@ -15,21 +16,10 @@ import {
   hasPhotoWorkInProgress,
   type TryOnPhotosSnapshot,
 } from './snapshot';
-import type { BodyPhoto, TryOnPhoto } from './wire';
+import type { BodyPhoto, TryOnPhoto, TryOnPhotoList } from './wire';
 
 /** Delay of the poll while a photo is queued or rendering and the app is in the foreground. */
 export const PHOTO_POLL_INTERVAL_MS = 10000;
-
-type Listener = () => void;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-/** Turns a synchronous throw of the call into a rejection. */
-async function invoke<T>(call: () => Promise<T>): Promise<T> {
-  return call();
-}
 
 /** The record put first, without any older copy of the same id. */
 function putFirst<T extends { id: string }>(list: readonly T[], record: T): T[] {
@@ -40,53 +30,17 @@ function putFirst<T extends { id: string }>(list: readonly T[], record: T): T[] 
  * The user's try-on photos, body photos, credits and hairstyles as one immutable snapshot:
  * single-flight reads, a poll while photos are being made in the foreground, and every change.
  */
-export class TryOnPhotoStore {
-  private snapshot: TryOnPhotosSnapshot = EMPTY_TRY_ON_PHOTOS;
-  private readonly listeners = new Set<Listener>();
-  private running: Promise<void> | null = null;
-  private rerun = false;
-  private generation = 0;
-  private version = 0;
-  private loadedAt: number | null = null;
-  private pollTimer: ReturnType<typeof setTimeout> | null = null;
+export class TryOnPhotoStore extends SyncedStore<
+  TryOnPhotosSnapshot,
+  [TryOnPhotoList, BodyPhoto[]]
+> {
   private foreground = true;
 
   constructor(
     private readonly api: TryOnPhotoApi,
-    private readonly log: (line: string) => void = () => undefined,
-  ) {}
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): TryOnPhotosSnapshot => this.snapshot;
-
-  /** Reads photos and body photos; calls during a read ask for one more. Never rejects. */
-  refresh(): Promise<void> {
-    if (this.running) {
-      this.rerun = true;
-      return this.running;
-    }
-    let finish!: () => void;
-    const run = new Promise<void>((resolve) => {
-      finish = resolve;
-    });
-    this.running = run;
-    this.readUntilSettled(this.generation, run, finish).catch((error: unknown) => {
-      this.log(`try-on photos refresh failed: ${errorText(error)}`);
-    });
-    return run;
-  }
-
-  refreshIfStale(): void {
-    if (this.running) return;
-    if (this.loadedAt === null || Date.now() - this.loadedAt >= STALE_AFTER_MS) {
-      void this.refresh();
-    }
+    log: (line: string) => void = () => undefined,
+  ) {
+    super(EMPTY_TRY_ON_PHOTOS, 'try-on photos', log);
   }
 
   /** The app went to the background or came back; the store decides what to read. */
@@ -172,70 +126,15 @@ export class TryOnPhotoStore {
     }
   }
 
-  /** Back to the empty snapshot; whatever is still in flight is dropped when it arrives. */
-  reset(): void {
-    this.generation += 1;
-    this.version += 1;
-    this.running = null;
-    this.rerun = false;
-    this.loadedAt = null;
-    this.clearPoll();
-    this.snapshot = EMPTY_TRY_ON_PHOTOS;
-    this.notify();
+  protected read(): Promise<[TryOnPhotoList, BodyPhoto[]]> {
+    return Promise.all([this.api.list(), this.api.listBodyPhotos()]);
   }
 
-  private update(change: Partial<TryOnPhotosSnapshot>) {
-    this.snapshot = { ...this.snapshot, ...change };
-    this.notify();
-  }
-
-  private notify() {
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  private async readUntilSettled(generation: number, run: Promise<void>, finish: () => void) {
-    try {
-      this.update({ refreshing: true });
-      do {
-        await this.readPass(generation);
-      } while (this.rerun && this.generation === generation);
-    } finally {
-      // Whatever a listener threw: the run ends, the poll is decided and joined callers settle.
-      if (this.running === run) this.running = null;
-      try {
-        this.schedulePoll();
-        // Announced only once idle, so a listener that refreshes on it gets a reading of its own.
-        if (this.generation === generation) this.update({ refreshing: false });
-      } finally {
-        finish();
-      }
-    }
-  }
-
-  private async readPass(generation: number) {
-    this.rerun = false;
-    const version = this.version;
-    let answer;
-    try {
-      answer = await withTimeout(
-        invoke(() => Promise.all([this.api.list(), this.api.listBodyPhotos()])),
-        READ_TIMEOUT_MS,
-      );
-    } catch (error) {
-      if (this.generation !== generation) return;
-      this.log(`try-on photos refresh failed: ${errorText(error)}`);
-      this.update({ error: failureCode(error) });
-      return;
-    }
-    if (this.generation !== generation) return;
-    if (this.version !== version) {
-      // A local change landed during the read: this answer may predate it.
-      this.rerun = true;
-      return;
-    }
-    const [list, bodyPhotos] = answer;
-    this.loadedAt = Date.now();
-    this.update({
+  protected fromRead(
+    _snapshot: TryOnPhotosSnapshot,
+    [list, bodyPhotos]: [TryOnPhotoList, BodyPhoto[]],
+  ): Partial<TryOnPhotosSnapshot> {
+    return {
       items: list.items,
       bodyPhotos,
       credits: list.credits,
@@ -243,44 +142,12 @@ export class TryOnPhotoStore {
       workerOnline: list.worker_online,
       hairOnline: list.hair_online,
       queueAhead: list.queue_ahead,
-      loaded: true,
-      error: null,
-    });
+    };
   }
 
-  private schedulePoll() {
-    this.clearPoll();
-    if (this.running || !this.foreground || !hasPhotoWorkInProgress(this.snapshot)) return;
-    this.pollTimer = setTimeout(() => {
-      this.pollTimer = null;
-      void this.refresh();
-    }, PHOTO_POLL_INTERVAL_MS);
-  }
-
-  private clearPoll() {
-    if (this.pollTimer === null) return;
-    clearTimeout(this.pollTimer);
-    this.pollTimer = null;
-  }
-
-  private async mutate<T>(
-    call: () => Promise<T>,
-    apply: (snapshot: TryOnPhotosSnapshot, answer: T) => Partial<TryOnPhotosSnapshot>,
-    timeoutMs = ACTION_TIMEOUT_MS,
-  ): Promise<T> {
-    const generation = this.generation;
-    let answer: T;
-    try {
-      answer = await withTimeout(invoke(call), timeoutMs);
-    } catch (error) {
-      if (this.generation === generation) void this.refresh();
-      throw error;
-    }
-    if (this.generation === generation) {
-      this.version += 1;
-      this.update(apply(this.snapshot, answer));
-      void this.refresh();
-    }
-    return answer;
+  protected pollDelay(): number | null {
+    return this.foreground && hasPhotoWorkInProgress(this.snapshot)
+      ? PHOTO_POLL_INTERVAL_MS
+      : null;
   }
 }

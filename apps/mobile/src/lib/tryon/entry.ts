@@ -45,15 +45,22 @@ function withLook(pathname: '/tryon' | '/tryon-intro', look: string | undefined)
 /**
  * Runs the checks in front of the live try-on and opens what they lead to. True when a screen
  * was opened; false when nothing was, or not yet (the slow-network question is still open).
+ * `isStillHere` is asked after the reads: a caller the user has left opens nothing.
  */
 export async function openTryOn(
   kv: KeyValueStore,
   mode: OpenMode = 'push',
   look?: string,
+  isStillHere: () => boolean = () => true,
 ): Promise<boolean> {
   const [quality, introSeen] = await Promise.all([readNetworkQuality(), readIntroSeen(kv)]);
+  if (!isStillHere()) return false;
   const target = withLook('/tryon', look);
-  const goToTarget = () => (mode === 'replace' ? router.replace(target) : router.push(target));
+  const goToTarget = () => {
+    if (!isStillHere()) return;
+    if (mode === 'replace') router.replace(target);
+    else router.push(target);
+  };
 
   switch (entryStep(introSeen, quality)) {
     case 'offline':

@@ -48,33 +48,83 @@ const garmentCard = (garment: Garment): WardrobeCard => ({
   garment,
 });
 
-/** Uploads, then jobs, whatever the filter; then the garments that pass it. */
-export function wardrobeCards(snapshot: WardrobeSnapshot, filter: WardrobeFilter): WardrobeCard[] {
+interface CardsResult {
+  uploads: readonly PendingUpload[];
+  jobs: readonly IngestJob[];
+  filter: WardrobeFilter;
+  cards: readonly WardrobeCard[];
+}
+
+// The last cards worked out for a garment list: a read that changed nothing, or a render
+// without a change, gets the same array back.
+const lastCards = new WeakMap<readonly Garment[], CardsResult>();
+const countsByList = new WeakMap<readonly Garment[], CategoryCounts>();
+
+function sameFilter(a: WardrobeFilter, b: WardrobeFilter): boolean {
+  return a.category === b.category && a.season === b.season && a.query === b.query;
+}
+
+/**
+ * Uploads, then jobs, whatever the filter; then the garments that pass it. The same lists and
+ * an equal filter give the same array.
+ */
+export function wardrobeCards(
+  snapshot: WardrobeSnapshot,
+  filter: WardrobeFilter,
+): readonly WardrobeCard[] {
+  const { garments, uploads, jobs } = snapshot;
+  const last = lastCards.get(garments);
+  if (last && last.uploads === uploads && last.jobs === jobs && sameFilter(last.filter, filter)) {
+    return last.cards;
+  }
+  const cards = filteredCards(snapshot, filter);
+  lastCards.set(garments, { uploads, jobs, filter, cards });
+  return cards;
+}
+
+function filteredCards(snapshot: WardrobeSnapshot, filter: WardrobeFilter): WardrobeCard[] {
   const { garments } = snapshot;
   const cards = [...cardsOf(snapshot.uploads, uploadCard), ...cardsOf(snapshot.jobs, jobCard)];
   const garmentCards = cardsOf(garments, garmentCard);
   const words = queryWords(filter.query);
-  const texts = words.length > 0 ? searchTexts(garments) : null;
+  // Worked out with a list's first cards, not on the first typed letter: typing stays quick,
+  // and a later read only adds the texts of the garments it changed.
+  const texts = searchTexts(garments);
   for (let i = 0; i < garments.length; i += 1) {
     const garment = garments[i] as Garment;
     if (!passesChips(garment, filter)) continue;
-    if (texts !== null && !containsWords(texts[i] as string, words)) continue;
+    if (words.length > 0 && !containsWords(texts[i] as string, words)) continue;
     cards.push(garmentCards[i] as WardrobeCard);
   }
   return cards;
 }
 
+const foundByCards = new WeakMap<readonly WardrobeCard[], number>();
+
 /** The ready garments among the cards. */
 export function foundCount(cards: readonly WardrobeCard[]): number {
-  let count = 0;
-  for (const card of cards) {
-    if (card.kind === 'garment' && card.garment.status === 'ready') count += 1;
+  let count = foundByCards.get(cards);
+  if (count === undefined) {
+    count = 0;
+    for (const card of cards) {
+      if (card.kind === 'garment' && card.garment.status === 'ready') count += 1;
+    }
+    foundByCards.set(cards, count);
   }
   return count;
 }
 
 /** Ready garments in all and per known category; pass the whole list, not the filtered one. */
 export function categoryCounts(garments: readonly Garment[]): CategoryCounts {
+  let counts = countsByList.get(garments);
+  if (counts === undefined) {
+    counts = countReady(garments);
+    countsByList.set(garments, counts);
+  }
+  return counts;
+}
+
+function countReady(garments: readonly Garment[]): CategoryCounts {
   const counts: CategoryCounts = {
     all: 0,
     top: 0,

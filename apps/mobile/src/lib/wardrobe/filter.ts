@@ -1,10 +1,10 @@
 import { searchText } from './search-text';
 import type { Garment } from './types';
-import type { Category, Season } from './vocabulary';
+import type { CategoryChoice, Season } from './vocabulary';
 
 /** What the user has narrowed the wardrobe grid to. */
 export interface WardrobeFilter {
-  category: 'all' | Category;
+  category: CategoryChoice;
   /** null for any season. */
   season: Season | null;
   /** The search text as typed. */

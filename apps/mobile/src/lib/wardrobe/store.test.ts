@@ -207,6 +207,45 @@ describe('poll', () => {
     expect(reads()).toBe(polls ? 2 : 1);
   });
 
+  it('announces a poll that changed nothing but keeps the lists shown, and takes in a change', async () => {
+    api.garments = [garment('g', { status: 'processing' }), garment('h', { name: '衬衫' })];
+    api.jobs = [job('j', { status: 'processing' })];
+    await store.refresh();
+    const shown = store.getSnapshot();
+    const announced = seen.length;
+    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    expect(seen.length).toBeGreaterThan(announced);
+    expect(store.getSnapshot()).not.toBe(shown);
+    expect(store.getSnapshot().garments).toBe(shown.garments);
+    expect(store.getSnapshot().jobs).toBe(shown.jobs);
+
+    api.garments = [garment('g', { status: 'ready' }), garment('h', { name: '衬衫' })];
+    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    const [changed, kept] = store.getSnapshot().garments;
+    expect(changed).toEqual(garment('g', { status: 'ready' }));
+    expect(kept).toBe(shown.garments[1]);
+  });
+
+  it('ends its run and still polls when a listener throws', async () => {
+    api.jobs = [job('j', { status: 'processing' })];
+    let thrown = false;
+    // Throws once, on the change that brings the read's answer.
+    store.subscribe(() => {
+      if (thrown || store.getSnapshot().jobs.length === 0) return;
+      thrown = true;
+      throw new Error('listener broke');
+    });
+    await expect(Promise.all([store.refresh(), store.refresh()])).resolves.toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(store.getSnapshot()).toMatchObject({ refreshing: false, jobs: [{ id: 'j' }] });
+    expect(logged).toEqual(['wardrobe refresh failed: Error: listener broke']);
+
+    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    expect(reads()).toBe(2);
+  });
+
   it('stops once the work settles', async () => {
     api.jobs = [job('j', { status: 'processing' })];
     await store.refresh();

@@ -15,6 +15,15 @@ export const CATEGORY_NAMES = {
   accessory: '配饰',
 } as const satisfies Record<Category, string>;
 
+/** A category chip's value: every category, or one. */
+export type CategoryChoice = 'all' | Category;
+
+/** The chips of a category row: "全部", then every category in order. */
+export const CATEGORY_CHOICES: readonly { value: CategoryChoice; label: string }[] = [
+  { value: 'all', label: '全部' },
+  ...CATEGORIES.map((value) => ({ value, label: CATEGORY_NAMES[value] })),
+];
+
 export const SEASONS = ['spring', 'summer', 'autumn', 'winter'] as const;
 export type Season = (typeof SEASONS)[number];
 

@@ -1,0 +1,3 @@
+import { OutfitsScreen } from '@/features/outfits/OutfitsScreen';
+
+export default OutfitsScreen;

@@ -1,0 +1,3 @@
+import { SuggestHistoryScreen } from '@/features/history/SuggestHistoryScreen';
+
+export default SuggestHistoryScreen;

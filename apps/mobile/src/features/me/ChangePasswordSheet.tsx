@@ -1,0 +1,156 @@
+import { useRef, useState } from 'react';
+import {
+  Alert,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { alertActionFailure } from '@/components/alerts';
+import { Button } from '@/components/Button';
+import { sheetStyles } from '@/components/sheetStyles';
+import { colors, font, space } from '@/components/theme';
+import { useMountedRef } from '@/components/useMountedRef';
+import { ApiError, WrongPasswordError } from '@/lib/api/errors';
+import { changePassword } from '@/lib/profile/api';
+import { validateNewPassword } from '@/lib/profile/password';
+import { useServices } from '@/services/context';
+
+export interface ChangePasswordSheetProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+const TEXTS = {
+  title: '修改密码',
+  close: '关闭',
+  current: '当前密码',
+  next: '新密码（至少 8 个字符）',
+  repeated: '再输一遍新密码',
+  cancel: '取消',
+  save: '保存',
+  saving: '正在保存…',
+  changed: '密码已修改',
+  changedMessage: '其他设备需要重新登录。',
+  wrongPassword: '当前密码错误',
+  wrongPasswordMessage: '请重新输入。',
+  notChanged: '没能修改',
+} as const;
+
+/**
+ * Changes the password and keeps this device signed in with the sign-in the answer carries.
+ * Closing the sheet does not stop a change under way; the tab going away (a sign-out) does
+ * drop its answer, so a late answer cannot sign the device in again.
+ */
+export function ChangePasswordSheet({ visible, onClose }: ChangePasswordSheetProps) {
+  const { api, auth } = useServices();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const [isSaving, setIsSaving] = useState(false);
+  const [showsErrors, setShowsErrors] = useState(false);
+  const [shownOpen, setShownOpen] = useState(false);
+  const inFlight = useRef(false);
+  const isMounted = useMountedRef();
+
+  // Each opening starts empty, before that frame is drawn.
+  if (visible !== shownOpen) {
+    setShownOpen(visible);
+    if (visible) {
+      setCurrent('');
+      setNext('');
+      setRepeated('');
+      setShowsErrors(false);
+    }
+  }
+
+  const message = validateNewPassword(current, next, repeated);
+
+  async function save() {
+    if (inFlight.current) return;
+    if (message !== null) {
+      setShowsErrors(true);
+      return;
+    }
+    inFlight.current = true;
+    setIsSaving(true);
+    try {
+      const session = await changePassword(api, current, next);
+      if (!isMounted.current) return;
+      await auth.replaceSession(session);
+      if (!isMounted.current) return;
+      onClose();
+      Alert.alert(TEXTS.changed, TEXTS.changedMessage);
+    } catch (error) {
+      if (!isMounted.current) return;
+      if (error instanceof WrongPasswordError) {
+        console.warn(`change password failed: ${String(error)}`);
+        Alert.alert(TEXTS.wrongPassword, TEXTS.wrongPasswordMessage);
+      } else if (error instanceof ApiError && error.status === 429) {
+        console.warn(`change password failed: ${String(error)}`);
+        Alert.alert(TEXTS.notChanged, error.message);
+      } else {
+        alertActionFailure(error);
+      }
+    } finally {
+      inFlight.current = false;
+      if (isMounted.current) setIsSaving(false);
+    }
+  }
+
+  const field = (placeholder: string, value: string, onChange: (text: string) => void) => (
+    <TextInput
+      autoFocus={placeholder === TEXTS.current}
+      value={value}
+      onChangeText={onChange}
+      placeholder={placeholder}
+      placeholderTextColor={colors.textMuted}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      style={sheetStyles.input}
+    />
+  );
+
+  return (
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <Pressable
+          accessibilityLabel={TEXTS.close}
+          onPress={onClose}
+          style={sheetStyles.backdrop}
+        />
+        <SafeAreaView edges={['bottom']} style={sheetStyles.sheet}>
+          <Text style={styles.title}>{TEXTS.title}</Text>
+          {field(TEXTS.current, current, setCurrent)}
+          {field(TEXTS.next, next, setNext)}
+          {field(TEXTS.repeated, repeated, setRepeated)}
+          <Text style={styles.error}>{showsErrors && message !== null ? message : ''}</Text>
+          <View style={styles.buttons}>
+            <Button kind="secondary" title={TEXTS.cancel} onPress={onClose} style={styles.button} />
+            <Button
+              kind="accent"
+              title={isSaving ? TEXTS.saving : TEXTS.save}
+              disabled={isSaving}
+              onPress={() => void save()}
+              style={styles.button}
+            />
+          </View>
+        </SafeAreaView>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: { fontSize: font.cardTitle, fontWeight: '600', color: colors.text, textAlign: 'center' },
+  error: { minHeight: 18, fontSize: font.caption, color: colors.danger },
+  buttons: { flexDirection: 'row', gap: space.gap, marginTop: space.gap },
+  button: { flex: 1 },
+});
