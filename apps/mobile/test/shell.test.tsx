@@ -70,9 +70,11 @@ describe('the app shell', () => {
     app.render();
     const wardrobeTab = await screen.findByRole('tab', { name: /衣橱/ });
     expect(wardrobeTab.props.accessibilityState).toMatchObject({ selected: true });
-    for (const title of ['搭配', '试穿', '逛逛', '我的']) {
+    for (const title of ['搭配', '逛逛', '我的']) {
       expect(screen.getByRole('tab', { name: new RegExp(title) })).toBeTruthy();
     }
+    // The centre is a button that opens a sheet, not a tab.
+    expect(screen.getByRole('button', { name: /^试穿/ })).toBeTruthy();
     expect(screen).toHavePathname('/');
     await waitFor(() => expect(app.backend.server.requestsTo('/garments', 'GET')).toHaveLength(1));
     expect(app.backend.server.requestsTo('/ingest-jobs', 'GET')).toHaveLength(1);
