@@ -100,19 +100,24 @@ describe('the demo account', () => {
       expect(outfit.garment_ids.length + outfit.catalog_items.length).toBeGreaterThan(0);
       for (const id of outfit.garment_ids) expect(ids.has(id)).toBe(true);
     }
-    const answer = await outfits.suggest({
-      occasion: 'casual',
-      anchor_garment_id: null,
-      anchor_catalog_item_id: null,
-      include_catalog: false,
-      note: null,
-      exclude: [],
-    });
-    expect(answer.outfits.length).toBeGreaterThan(0);
-    for (const outfit of answer.outfits) {
+    const ask = { anchor_garment_id: null, anchor_catalog_item_id: null, note: null, exclude: [] };
+    const own = await outfits.suggest({ ...ask, occasion: 'casual', include_catalog: false });
+    const mixed = await outfits.suggest({ ...ask, occasion: 'date', include_catalog: true });
+    const ready = new Set(
+      backend.wardrobe
+        .garmentsOf(DEMO_ACCOUNT.userId)
+        .filter((g) => g.status === 'ready')
+        .map((g) => g.id),
+    );
+    expect(own.outfits.length).toBeGreaterThan(0);
+    for (const outfit of [...own.outfits, ...mixed.outfits]) {
       expect(outfit.garment_ids.length).toBeGreaterThan(0);
-      for (const id of outfit.garment_ids) expect(ids.has(id)).toBe(true);
+      for (const id of outfit.garment_ids) expect(ready.has(id)).toBe(true);
     }
+    expect(own.outfits.flatMap((o) => o.catalog_items)).toEqual([]);
+    const shopItems = mixed.outfits.flatMap((o) => o.catalog_items);
+    expect(shopItems.length).toBeGreaterThan(0);
+    for (const item of shopItems) expect(item.published).toBe(true);
   });
 
   it('has body photos, hairstyles and try-on photos, all with pictures', async () => {

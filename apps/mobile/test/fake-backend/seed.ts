@@ -419,6 +419,7 @@ export function seedDemo(backend: FakeBackend, userId: string) {
   const garments = seedWardrobe(backend, userId);
   seedOutfits(backend, garments, shop);
   seedTryOnPhotos(backend, userId, garments);
+  backend.outfits.outfitImage.image_url = backend.pictures.url('person', '8a9bb0');
   const profile = backend.auth.profiles.get(userId);
   if (profile) {
     profile.avatar_url = backend.pictures.url('face', 'e9c8ac', 'thumb');

@@ -101,12 +101,12 @@ function anchorPiece(
     const garment = garments.find((g) => g.id === request.anchor_garment_id);
     if (!garment) fail(404, 'not_found');
     if (garment.status !== 'ready') fail(409, 'garment_not_ready');
-    return ofGarment(garment) ?? fail(422, 'anchor_not_wearable');
+    return ofGarment(garment) ?? 'unwearable';
   }
   if (request.anchor_catalog_item_id !== null) {
     const item = shop.find((i) => i.id === request.anchor_catalog_item_id);
     if (!item) fail(404, 'not_found');
-    return ofItem(item) ?? fail(422, 'anchor_not_wearable');
+    return ofItem(item) ?? 'unwearable';
   }
   return null;
 }
@@ -158,7 +158,8 @@ function outfitOf(pieces: readonly Piece[], request: SuggestRequest): WireSugges
 
 /**
  * Up to `BATCH_SIZE` outfits for the request, of ready garments and published shop items. An
- * anchor that is not there answers "not_found", a garment still processing "garment_not_ready".
+ * anchor that is not there answers "not_found", a garment still processing "garment_not_ready";
+ * a wardrobe without a ready garment, when shop items are not allowed, "wardrobe_too_small".
  */
 export function composeSuggestions(
   request: SuggestRequest,
@@ -169,6 +170,9 @@ export function composeSuggestions(
   const onSale = shopItems.filter((i) => i.published);
   const anchor = anchorPiece(request, garments, onSale);
   const own = ready.flatMap((g) => ofGarment(g) ?? []);
+  if (own.length === 0 && !request.include_catalog) fail(422, 'wardrobe_too_small');
+  // An anchor of no known category has no place in an outfit: nothing fits around it.
+  if (anchor === 'unwearable') return { outfits: [], missing: NOTHING_FITS };
   const shop = onSale.flatMap((i) => ofItem(i) ?? []);
   const excluded = new Set(request.exclude.map(keyOf));
   const seen = new Set<string>();
