@@ -8,7 +8,7 @@ import type {
 } from '@/lib/tryon-photos/wire';
 import type { Garment } from '@/lib/wardrobe/types';
 
-import { deferred } from '../fixtures';
+import { deferred, photo as photoRecord } from '../fixtures';
 import { fail, type FakeServer, type RecordedRequest } from './server';
 import { checkBody } from './shape';
 
@@ -149,19 +149,7 @@ export function installTryOnPhotos(server: FakeServer, neighbours: TryOnPhotoNei
 
   function newPhoto(fields: Partial<TryOnPhoto>): TryOnPhoto {
     photoCount += 1;
-    return {
-      id: `photo-${photoCount}`,
-      status: 'queued',
-      error: null,
-      hair_error: null,
-      pieces: [],
-      hairstyle: null,
-      thumb_url: null,
-      result_url: null,
-      body_photo_thumb_url: null,
-      finished_at: null,
-      ...fields,
-    };
+    return photoRecord(`photo-${photoCount}`, { status: 'queued', ...fields });
   }
 
   async function gate(op: HeldTryOnPhotoOp) {
