@@ -1,6 +1,7 @@
 import { installAuth } from './auth';
 import { installCatalog } from './catalog';
 import { installOutfits } from './outfits';
+import { installPictures } from './pictures';
 import { installProfile } from './profile';
 import { FakeServer } from './server';
 import { installTryOn } from './tryon';
@@ -25,7 +26,8 @@ export function createFakeBackend() {
     profile: installProfile(server, auth, uploads),
     tryOn: installTryOn(server),
     catalog,
-    outfits: installOutfits(server, catalog),
+    outfits: installOutfits(server, catalog, wardrobe.garmentsOf),
+    pictures: installPictures(server, uploads),
     wardrobe,
     tryOnPhotos: installTryOnPhotos(server, {
       uploads,

@@ -6,10 +6,14 @@ import type {
   WireSuggestedOutfit,
   WireSuggestionRun,
 } from '@/lib/outfits/types';
+import type { Garment } from '@/lib/wardrobe/types';
 
 import { deferred } from '../fixtures';
 import { fail, type FakeServer } from './server';
 import { checkBody } from './shape';
+import { composeSuggestions, type SuggestionBatch } from './suggestions';
+
+export type { SuggestionBatch };
 
 const OCCASIONS = new Set(['commute', 'date', 'casual', 'sport', 'formal', 'travel']);
 const FEEDBACK = new Set(['like', 'dislike', null]);
@@ -19,11 +23,6 @@ const EXCLUDE_LIMIT = 10;
 
 /** Outfit routes whose next request a test can hold. */
 export type HeldOutfitRoute = 'list' | 'history' | 'feedback' | 'delete';
-
-export interface SuggestionBatch {
-  outfits: WireSuggestedOutfit[];
-  missing: string | null;
-}
 
 function isStringList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((v) => typeof v === 'string');
@@ -60,7 +59,11 @@ function checkPieceRef(value: unknown, name: string) {
 }
 
 /** Suggestions (with the daily quota), saved outfits, history, ratings and outfit images. */
-export function installOutfits(server: FakeServer, catalog?: { items: CatalogItem[] }) {
+export function installOutfits(
+  server: FakeServer,
+  catalog?: { items: CatalogItem[] },
+  garmentsOf: (userId: string) => readonly Garment[] = () => [],
+) {
   let count = 0;
   const nextId = (prefix: string) => `${prefix}-${(count += 1)}`;
   const held = new Map<HeldOutfitRoute, Promise<void>[]>();
@@ -74,20 +77,12 @@ export function installOutfits(server: FakeServer, catalog?: { items: CatalogIte
     dailyQuota: 5,
     /** Requests counted today; an answer without outfits does not count. */
     usedToday: 0,
-    /** What the next suggestion answers; ids are filled in when left empty. */
-    suggest: (request: SuggestRequest): SuggestionBatch => ({
-      outfits: [
-        {
-          id: '',
-          title: '通勤搭配',
-          reason: '简洁利落',
-          garment_ids: request.anchor_garment_id ? [request.anchor_garment_id] : [],
-          catalog_items: [],
-          feedback: null,
-        },
-      ],
-      missing: null,
-    }),
+    /**
+     * What the next suggestion answers; ids are filled in when left empty. By default outfits
+     * of the user's ready garments (and shop items when asked) around the anchor.
+     */
+    suggest: (request: SuggestRequest, userId: string): SuggestionBatch =>
+      composeSuggestions(request, garmentsOf(userId), catalog?.items ?? []),
     /** Garments the backend no longer has; saving an outfit with one fails. */
     goneGarmentIds: new Set<string>(),
     /** Ratings as stored, by suggested-outfit id. */
@@ -108,10 +103,10 @@ export function installOutfits(server: FakeServer, catalog?: { items: CatalogIte
     },
   };
 
-  server.route('POST', '/outfits/suggest', ({ request }) => {
+  server.route('POST', '/outfits/suggest', ({ request, userId }) => {
     const asked = checkSuggest(request.body);
     if (controls.usedToday >= controls.dailyQuota) fail(429, 'suggestion_quota_exceeded');
-    const batch = controls.suggest(asked);
+    const batch = controls.suggest(asked, userId);
     const outfits = batch.outfits.map((o) => ({ ...o, id: o.id || nextId('sug') }));
     if (outfits.length > 0) controls.usedToday += 1;
     controls.history.unshift({

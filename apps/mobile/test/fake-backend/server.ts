@@ -1,11 +1,13 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-/** What a handler answers. `raw` is sent as it is, for malformed bodies. */
+/** What a handler answers. `raw` is sent as it is: malformed bodies, pictures. */
 export interface Reply {
   status: number;
   body?: unknown;
-  raw?: string;
+  raw?: string | Buffer;
+  /** The type of `raw`; JSON when left out. */
+  contentType?: string;
 }
 
 /** A request as the backend received it. */
@@ -237,9 +239,14 @@ export class FakeServer {
       const found = route.pattern.exec(pathname);
       if (!found) continue;
       const params: Record<string, string> = {};
-      route.names.forEach((name, i) => {
-        params[name] = decodeURIComponent(found[i + 1] ?? '');
-      });
+      try {
+        route.names.forEach((name, i) => {
+          params[name] = decodeURIComponent(found[i + 1] ?? '');
+        });
+      } catch {
+        // A broken escape names nothing; it must not take the server down.
+        return null;
+      }
       return { route, params };
     }
     return null;
@@ -257,7 +264,7 @@ export class FakeServer {
 
 function send(res: ServerResponse, reply: Reply) {
   if (reply.raw !== undefined) {
-    res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+    res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' });
     res.end(reply.raw);
     return;
   }

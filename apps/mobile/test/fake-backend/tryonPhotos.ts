@@ -8,7 +8,7 @@ import type {
 } from '@/lib/tryon-photos/wire';
 import type { Garment } from '@/lib/wardrobe/types';
 
-import { deferred } from '../fixtures';
+import { deferred, photo as photoRecord } from '../fixtures';
 import { fail, type FakeServer, type RecordedRequest } from './server';
 import { checkBody } from './shape';
 
@@ -97,6 +97,8 @@ export function installTryOnPhotos(server: FakeServer, neighbours: TryOnPhotoNei
     hairOnline: true,
     queueAhead: 0,
     hairstyles: [] as Hairstyle[],
+    /** For by-hand runs: every read of the list moves unfinished photos one step on. */
+    advanceOnRead: false,
     creditsOf: (userId: string) => of(userId).credits,
     setCredits(userId: string, credits: number | null) {
       of(userId).credits = credits;
@@ -147,19 +149,7 @@ export function installTryOnPhotos(server: FakeServer, neighbours: TryOnPhotoNei
 
   function newPhoto(fields: Partial<TryOnPhoto>): TryOnPhoto {
     photoCount += 1;
-    return {
-      id: `photo-${photoCount}`,
-      status: 'queued',
-      error: null,
-      hair_error: null,
-      pieces: [],
-      hairstyle: null,
-      thumb_url: null,
-      result_url: null,
-      body_photo_thumb_url: null,
-      finished_at: null,
-      ...fields,
-    };
+    return photoRecord(`photo-${photoCount}`, { status: 'queued', ...fields });
   }
 
   async function gate(op: HeldTryOnPhotoOp) {
@@ -188,17 +178,22 @@ export function installTryOnPhotos(server: FakeServer, neighbours: TryOnPhotoNei
   server.route('GET', '/tryon-photos', async ({ userId }) => {
     await gate('list');
     const user = of(userId);
-    return {
-      status: 200,
-      body: {
-        items: structuredClone(user.photos.map((p) => p.record)),
-        credits: user.credits,
-        unseen_count: user.photos.filter((p) => p.record.status === 'ready' && !p.seen).length,
-        queue_ahead: controls.queueAhead,
-        worker_online: controls.workerOnline,
-        hair_online: controls.hairOnline,
-      },
+    const body = {
+      items: structuredClone(user.photos.map((p) => p.record)),
+      credits: user.credits,
+      unseen_count: user.photos.filter((p) => p.record.status === 'ready' && !p.seen).length,
+      queue_ahead: controls.queueAhead,
+      worker_online: controls.workerOnline,
+      hair_online: controls.hairOnline,
     };
+    if (controls.advanceOnRead) {
+      for (const { record } of user.photos) {
+        if (record.status === 'queued' || record.status === 'rendering') {
+          controls.advancePhoto(record.id);
+        }
+      }
+    }
+    return { status: 200, body };
   });
 
   server.route('POST', '/tryon-photos', async ({ request, userId }) => {

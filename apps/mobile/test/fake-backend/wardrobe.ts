@@ -242,32 +242,3 @@ export function installWardrobe(server: FakeServer, storage: UploadStorage) {
 }
 
 export type WardrobeControls = ReturnType<typeof installWardrobe>;
-
-/** A few garments and a photo waiting for its items, for the by-hand run. */
-export function seedDemoWardrobe(controls: WardrobeControls, userId: string) {
-  controls.advanceOnRead = true;
-  const seeds: Partial<Garment>[] = [
-    {
-      name: '藏青色针织开衫',
-      category: 'outerwear',
-      colors: ['navy'],
-      seasons: ['autumn', 'winter'],
-    },
-    { name: '白色牛津衬衫', category: 'top', colors: ['white'], seasons: ['spring', 'autumn'] },
-    { name: '直筒牛仔裤', category: 'bottom', colors: ['blue'], material: 'denim' },
-    {
-      name: '碎花连衣裙',
-      category: 'dress',
-      colors: ['pink'],
-      pattern: 'floral',
-      seasons: ['summer'],
-    },
-    { name: '白色帆布鞋', category: 'shoes', colors: ['white'] },
-    { name: null, category: null, status: 'failed', error: 'processing_failed' },
-  ];
-  for (const fields of seeds) {
-    controls.addGarment(userId, { tryon_prompt: fields.name ?? null, ...fields });
-  }
-  const job = controls.addJob(userId, { status: 'processing' });
-  controls.advanceJob(job.id);
-}

@@ -32,6 +32,20 @@ beforeEach(async () => {
     },
   });
   outfits = createOutfitApi(api);
+  // These cases are about the client, not about which outfits fit: one outfit of the anchor.
+  backend.outfits.suggest = (request) => ({
+    outfits: [
+      {
+        id: '',
+        title: '通勤搭配',
+        reason: '简洁利落',
+        garment_ids: request.anchor_garment_id ? [request.anchor_garment_id] : [],
+        catalog_items: [],
+        feedback: null,
+      },
+    ],
+    missing: null,
+  });
 });
 
 afterEach(async () => {

@@ -72,6 +72,16 @@ describe('keepUnchanged', () => {
       read: () => [full('a'), { ...full('b'), name: '黑衬衫' }, full('c')],
       kept: [true, false, true],
     },
+    {
+      name: 'the last one changed',
+      read: () => [full('a'), full('b'), { ...full('c'), seasons: ['winter'] }],
+      kept: [true, true, false],
+    },
+    {
+      name: 'one added last',
+      read: () => [...shown.map((g) => full(g.id)), full('n')],
+      kept: [true, true, true, false],
+    },
     { name: 'reordered', read: () => [full('c'), full('a'), full('b')], kept: [true, true, true] },
     { name: 'one left', read: () => [full('a'), full('c')], kept: [true, true] },
     {

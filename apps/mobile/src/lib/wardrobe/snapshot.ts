@@ -83,20 +83,24 @@ export function keepUnchanged<T extends { id: string }>(
   isSame: (a: T, b: T) => boolean = sameJson,
 ): readonly T[] {
   if (shown.length === 0) return read;
+  const count = read.length;
+  let at = 0;
+  // A poll mostly brings the same records in the same order: compare in place and build
+  // nothing until the first difference.
+  if (count === shown.length) {
+    while (at < count && isSame(shown[at] as T, read[at] as T)) at += 1;
+    if (at === count) return shown;
+  }
+  const kept = shown.slice(0, at);
   let byId: Map<string, T> | null = null;
-  let isShownList = shown.length === read.length;
-  const kept = read.map((record, at) => {
+  for (; at < count; at += 1) {
+    const record = read[at] as T;
     let known = shown[at];
     if (known?.id !== record.id) {
       byId ??= new Map(shown.map((item) => [item.id, item]));
       known = byId.get(record.id);
     }
-    if (known !== undefined && isSame(known, record)) {
-      if (known !== shown[at]) isShownList = false;
-      return known;
-    }
-    isShownList = false;
-    return record;
-  });
-  return isShownList ? shown : kept;
+    kept.push(known !== undefined && isSame(known, record) ? known : record);
+  }
+  return kept;
 }
