@@ -26,6 +26,8 @@ export interface ZoomableImageProps {
   placeholderUri?: string;
 }
 
+const TEXTS = { failed: '大图没加载出来', retry: '重试' } as const;
+
 /** Test ids of the gestures, for driving them in suites. */
 export const ZOOM_GESTURE_IDS = {
   pinch: 'zoom-pinch',
@@ -205,8 +207,8 @@ export function ZoomableImage({ uri, placeholderUri }: ZoomableImageProps) {
       {isLoaded ? null : isFailed ? (
         <View pointerEvents="box-none" style={styles.cover}>
           <View style={styles.failure}>
-            <Text style={styles.failureText}>大图没加载出来</Text>
-            <Button title="重试" kind="glass" icon="refresh" onPress={retry} />
+            <Text style={styles.failureText}>{TEXTS.failed}</Text>
+            <Button title={TEXTS.retry} kind="glass" icon="refresh" onPress={retry} />
           </View>
         </View>
       ) : (
