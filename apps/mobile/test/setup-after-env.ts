@@ -2,6 +2,7 @@ import { configure } from '@testing-library/react-native';
 
 import { resetMediaFakes } from './mediaFakes';
 import { resetPhotoFakes } from './photoFakes';
+import { resetWebrtcFakes } from './webrtcFakes';
 
 require('react-native-reanimated').setUpTests();
 
@@ -11,4 +12,5 @@ configure({ asyncUtilTimeout: 5000 });
 beforeEach(() => {
   resetPhotoFakes();
   resetMediaFakes();
+  resetWebrtcFakes();
 });

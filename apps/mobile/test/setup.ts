@@ -50,3 +50,5 @@ require('expo-file-system/legacy').getContentUriAsync = jest.fn(async (uri: stri
 // The photo album and view capture: one fake with levers for the suites.
 jest.mock('expo-media-library', () => require('./mediaFakes').mediaLibraryModule);
 jest.mock('react-native-view-shot', () => require('./mediaFakes').viewShotModule);
+// The WebRTC camera and video view: one fake with levers for the suites.
+jest.mock('@livekit/react-native-webrtc', () => require('./webrtcFakes').webrtcModule());
