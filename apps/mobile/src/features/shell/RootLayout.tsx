@@ -27,6 +27,8 @@ export function RootLayout() {
         {/* The app starts at the tabs; the other route files join with these options. */}
         <Stack screenOptions={sceneOptions}>
           <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="dev-recorder" />
+          <Stack.Screen name="tryon" />
         </Stack>
       </AppServicesProvider>
     </GestureHandlerRootView>
