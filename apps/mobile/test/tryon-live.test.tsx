@@ -94,9 +94,9 @@ it('opens from the garment screen through the entry, wears the garment, and ends
     expect(decart.sent).toEqual([{ prompt: 'a white shirt', image: 'file_shirt', enhance: false }]),
   );
   expect(screen.getByText('今日剩余')).toBeTruthy();
-  expect(
-    screen.getByRole('button', { name: '白衬衫' }).props.accessibilityState?.selected,
-  ).toBe(true);
+  expect(screen.getByRole('button', { name: '白衬衫' }).props.accessibilityState?.selected).toBe(
+    true,
+  );
 
   fireEvent.press(screen.getByText('关闭'));
   await waitFor(() => expect(rendered.getPathname()).toBe(`/garment/${shirt.id}`));
@@ -111,9 +111,9 @@ it('opens on the shop for a look of shop items, wears the one it finds, and send
   act(() => router.push({ pathname: '/tryon', params: { look: 'c:i1,c:../../admin' } }));
 
   expect(await screen.findByRole('button', { name: '条纹衬衫' })).toBeTruthy();
-  expect(
-    screen.getByRole('button', { name: '逛逛' }).props.accessibilityState?.selected,
-  ).toBe(true);
+  expect(screen.getByRole('button', { name: '逛逛' }).props.accessibilityState?.selected).toBe(
+    true,
+  );
   await goLive();
   await waitFor(() => expect(decart.sent.map((update) => update.image)).toEqual(['file_i1']));
 

@@ -29,10 +29,11 @@ export interface TryOnStripProps {
   onTap: (key: PieceKey) => void;
 }
 
-function hasPair(pieces: readonly TryOnPiece[]): boolean {
+/** Whether the lists together hold an upper and a lower piece: a top here, a skirt there. */
+function hasPair(...lists: readonly (readonly TryOnPiece[])[]): boolean {
   let upper = false;
   let lower = false;
-  for (const piece of pieces) {
+  for (const piece of lists.flat()) {
     const slot = slotOf(piece.category);
     upper ||= slot === 'upper';
     lower ||= slot === 'lower';
@@ -99,10 +100,7 @@ export const TryOnStrip = memo(function TryOnStrip({
     () => (category === 'all' ? pieces : pieces.filter((piece) => piece.category === category)),
     [pieces, category],
   );
-  const canPair = useMemo(
-    () => hasPair(garments) || hasPair(shop.garments),
-    [garments, shop.garments],
-  );
+  const canPair = useMemo(() => hasPair(garments, shop.garments), [garments, shop.garments]);
   const isTwoWorn = look.length === 2;
 
   const renderItem = useCallback(
