@@ -133,3 +133,30 @@ it('opens on the shop for a look of shop items, wears the one it finds, and send
   await waitFor(() => expect(app.backend.server.requestsTo(END_ROUTE, 'POST')).toHaveLength(1));
   await waitFor(() => expect(app.backend.tryOn.logs).toHaveLength(1));
 });
+
+it('stops when the app goes to the background and starts a new lease on its return', async () => {
+  app.render({ initialUrl: '/' });
+  await screen.findByRole('tab', { name: /衣橱/ });
+  // Only the live screen's listener hears the changes: the stores' refreshes are tested elsewhere.
+  const earlier = jest.mocked(AppState.addEventListener).mock.calls.length;
+  act(() => router.push('/tryon'));
+  await goLive();
+  const changes = jest
+    .mocked(AppState.addEventListener)
+    .mock.calls.slice(earlier)
+    .filter(([type]) => type === 'change')
+    .map(([, listener]) => listener);
+  expect(changes).toHaveLength(1);
+
+  foreground.currentState = 'background';
+  act(() => changes.forEach((listener) => listener('background')));
+  await waitFor(() => expect(app.backend.server.requestsTo(END_ROUTE, 'POST')).toHaveLength(1));
+  expect(screen.queryByText('截图')).toBeNull();
+
+  foreground.currentState = 'active';
+  act(() => changes.forEach((listener) => listener('active')));
+  await waitFor(() => expect(decart.connectOptions).toHaveLength(2));
+  expect(app.backend.server.requestsTo('/tryon/sessions', 'POST')).toHaveLength(2);
+  await act(async () => decart.gate?.finish());
+  expect(await screen.findByText('截图')).toBeTruthy();
+});

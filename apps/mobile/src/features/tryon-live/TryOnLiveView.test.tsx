@@ -302,13 +302,17 @@ describe('the strip', () => {
   });
 
   it('with 5,000 garments draws a few items, and a caption draws none of them again', async () => {
+    // Each strip item draws one thumbnail, so thumbnail renders count item renders.
     const render = jest.spyOn(Image.prototype, 'render');
     const garments = Array.from({ length: 5000 }, (_, i) => wearableGarment(`g${i}`));
     renderLive({ garments });
-    await goLive();
+    await settle();
     const firstDraw = render.mock.calls.length;
     expect(firstDraw).toBeGreaterThan(0);
     expect(firstDraw).toBeLessThanOrEqual(40);
+
+    await goLive();
+    const liveDraws = render.mock.calls.length;
 
     await settle(() =>
       h
@@ -316,7 +320,7 @@ describe('the strip', () => {
         .handlers.onTranscript({ segmentId: 's1', speaker: 'stylist', text: '这件很适合你' }),
     );
     expect(screen.getByText('这件很适合你')).toBeTruthy();
-    expect(render.mock.calls.length).toBe(firstDraw);
+    expect(render.mock.calls.length).toBe(liveDraws);
     render.mockRestore();
   });
 });

@@ -7,7 +7,9 @@ import { useTryOnRoom } from './useTryOnRoom';
 
 /** The live try-on at "/tryon": one room for as long as the screen is mounted. */
 export function TryOnScreen() {
-  const { look } = useLocalSearchParams<{ look?: string }>();
+  const params = useLocalSearchParams<{ look?: string | string[] }>();
+  // A link may repeat the parameter: the first one counts, as on the other screens.
+  const look = Array.isArray(params.look) ? params.look[0] : params.look;
   const videoRef = useRef<View>(null);
   const binding = useTryOnRoom(videoRef);
   return <TryOnLiveView binding={binding} videoRef={videoRef} look={look} />;
