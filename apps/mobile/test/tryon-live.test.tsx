@@ -106,9 +106,10 @@ it('opens from the garment screen through the entry, wears the garment, and ends
 });
 
 it('opens on the shop for a look of shop items, wears the one it finds, and sends no route id as it came', async () => {
+  // A repeated parameter: the first counts, so the look holds shop items only.
   app.render({ initialUrl: '/' });
   await screen.findByRole('tab', { name: /衣橱/ });
-  act(() => router.push({ pathname: '/tryon', params: { look: 'c:i1,c:../../admin' } }));
+  act(() => router.push('/tryon?look=c:i1,c:../../admin&look=g9'));
 
   expect(await screen.findByRole('button', { name: '条纹衬衫' })).toBeTruthy();
   expect(screen.getByRole('button', { name: '逛逛' }).props.accessibilityState?.selected).toBe(
