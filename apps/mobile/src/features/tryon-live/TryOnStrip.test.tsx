@@ -55,6 +55,10 @@ function renderStrip({
   return { onTap };
 }
 
+// The list draws its later batches on timers: held here, so none lands after a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('the hint line', () => {
   it.each([
     { name: 'a top and jeans', garments: [top, jeans], shopItems: [], look: [], hint: PAIR_HINT },
