@@ -3,6 +3,7 @@ import { configure } from '@testing-library/react-native';
 import { resetMediaFakes } from './mediaFakes';
 import { resetPhotoFakes } from './photoFakes';
 import { resetSharingFakes } from './sharingFakes';
+import { resetWebrtcFakes } from './webrtcFakes';
 
 require('react-native-reanimated').setUpTests();
 
@@ -13,4 +14,5 @@ beforeEach(() => {
   resetPhotoFakes();
   resetMediaFakes();
   resetSharingFakes();
+  resetWebrtcFakes();
 });

@@ -64,3 +64,5 @@ NativeModules.ToastAndroid = NativeModules.ToastAndroid ?? {
   showWithGravity: () => undefined,
   showWithGravityAndOffset: () => undefined,
 };
+// The WebRTC camera and video view: one fake with levers for the suites.
+jest.mock('@livekit/react-native-webrtc', () => require('./webrtcFakes').webrtcModule());

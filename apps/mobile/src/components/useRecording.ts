@@ -26,7 +26,8 @@ export interface RecordingPlatform {
   askNotifications: NotificationAsk;
 }
 
-const appPlatform: RecordingPlatform = {
+/** The app's own recorder and notification ask. */
+export const APP_RECORDING_PLATFORM: RecordingPlatform = {
   recorder: screenRecorder,
   askNotifications: askNotificationsOnce,
 };
@@ -45,7 +46,7 @@ export function useRecording(
   notify: (text: string) => void,
   beforeAsk?: () => void,
 ): RecordingControls {
-  return useRecordingWith(appPlatform, active, notify, beforeAsk);
+  return useRecordingWith(APP_RECORDING_PLATFORM, active, notify, beforeAsk);
 }
 
 export function useRecordingWith(

@@ -32,6 +32,8 @@ export function RootLayout() {
           <Stack.Screen name="(tabs)" />
           <Stack.Screen name="suggest-history" />
           <Stack.Screen name="tryon-photos/[id]" />
+          <Stack.Screen name="dev-recorder" />
+          <Stack.Screen name="tryon" />
         </Stack>
       </AppServicesProvider>
     </GestureHandlerRootView>

@@ -1,10 +1,11 @@
+import type { FrameCaptureDeps } from '@/lib/media/frameCapture';
 import { SafeError } from '@/lib/tryon/video/safeError';
 
-import { captureFrameJpeg, jpegDataUrl, type FrameCaptureOps } from './frame';
+import { captureFrameJpeg, jpegDataUrl } from './frame';
 
-function fakeOps(overrides: Partial<FrameCaptureOps> = {}, removeFails = false) {
+function fakeOps(overrides: Partial<FrameCaptureDeps> = {}, removeFails = false) {
   const removed: string[] = [];
-  const ops: FrameCaptureOps = {
+  const ops: FrameCaptureDeps = {
     snapshot: async () => 'file:///cache/shot.jpg',
     toJpeg: async (_uri, max) => ({ uri: 'file:///cache/small.jpg', width: max, height: 432 }),
     readBytes: async () => new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),

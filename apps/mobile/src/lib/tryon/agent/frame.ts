@@ -1,23 +1,13 @@
+import type { FrameCaptureDeps } from '@/lib/media/frameCapture';
 import { SafeError } from '@/lib/tryon/video/safeError';
 
 import { MAX_FRAME_BYTES, MAX_FRAME_LONG_SIDE } from './wire';
-
-/** The operations of a view's frame capture that the stylist's picture needs. */
-export interface FrameCaptureOps {
-  /** The view as a temporary JPEG file; its local URI. */
-  snapshot(): Promise<string>;
-  /** A re-encoded copy, its longer side at most `maxLongSide`. */
-  toJpeg(uri: string, maxLongSide: number): Promise<{ uri: string; width: number; height: number }>;
-  readBytes(uri: string): Promise<Uint8Array>;
-  /** Deletes the file if it exists. */
-  remove(uri: string): void | Promise<void>;
-}
 
 /**
  * The live view as the JPEG bytes the stylist receives: at most 768 pixels on the longer side
  * and 2000000 bytes. Every failure is a `SafeError`; the temporary files are always removed.
  */
-export async function captureFrameJpeg(ops: FrameCaptureOps): Promise<Uint8Array> {
+export async function captureFrameJpeg(ops: FrameCaptureDeps): Promise<Uint8Array> {
   const files = new Set<string>();
   try {
     const shot = await ops.snapshot();

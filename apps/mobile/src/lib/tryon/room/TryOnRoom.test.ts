@@ -1,4 +1,5 @@
 import { ApiError, SessionNotFoundError } from '@/lib/api/errors';
+import { AGENT_LEAVE_GRACE_MS } from '@/lib/tryon/agent/wire';
 
 import {
   aGrant,
@@ -10,7 +11,7 @@ import {
 } from '../../../../test/roomHarness';
 import { ROOM_NOTICES } from './notices';
 import type { RoomPhase } from './state';
-import { GOODBYE_GRACE_MS, RESTART_WINDOW_MS } from './TryOnRoom';
+import { RESTART_WINDOW_MS } from './TryOnRoom';
 
 const NO_VOICE = { livekit_url: null, livekit_token: null };
 
@@ -206,12 +207,12 @@ describe('countdown and expiry', () => {
     });
     expect(h.video().isOpen).toBe(false);
     expect(h.cameras[0]?.stops).toBe(1);
-    expect(h.voice().bridge.waits).toEqual([GOODBYE_GRACE_MS]);
+    expect(h.voice().bridge.waits).toEqual([AGENT_LEAVE_GRACE_MS]);
 
     h.voice().handlers.onTranscript({ segmentId: 'g', speaker: 'stylist', text: ' 明天见！ ' });
     expect(h.state().captions.stylist?.text).toBe('明天见！');
 
-    await jest.advanceTimersByTimeAsync(GOODBYE_GRACE_MS - 1);
+    await jest.advanceTimersByTimeAsync(AGENT_LEAVE_GRACE_MS - 1);
     expect(h.state().phase).toBe('ending');
     await jest.advanceTimersByTimeAsync(1);
     expect(h.state()).toMatchObject({ phase: 'ended', notice: ROOM_NOTICES.quota, voice: 'off' });
@@ -273,7 +274,7 @@ describe('countdown and expiry', () => {
     await flush();
     await expect(h.room.stop()).resolves.toBe(true);
     expect(h.state()).toMatchObject({ phase: 'ended', notice: null, voice: 'off' });
-    await jest.advanceTimersByTimeAsync(GOODBYE_GRACE_MS);
+    await jest.advanceTimersByTimeAsync(AGENT_LEAVE_GRACE_MS);
     expect(h.state()).toMatchObject({ phase: 'ended', notice: null });
     expectAllReleased(h);
   });

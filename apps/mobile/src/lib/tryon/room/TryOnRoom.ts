@@ -3,6 +3,7 @@ import type { PieceKey } from '@/lib/pieces/pieces';
 import type { Look } from '@/lib/pieces/tapRule';
 import { applyTranscript, NO_CAPTIONS } from '@/lib/tryon/agent/captions';
 import type { AgentHandlers, VoiceConnection } from '@/lib/tryon/agent/types';
+import { AGENT_LEAVE_GRACE_MS } from '@/lib/tryon/agent/wire';
 import type { SessionGrant } from '@/lib/tryon/types';
 import type {
   CameraHandle,
@@ -21,8 +22,6 @@ import { errorText, invoke } from './text';
 
 /** A restarted video that stayed live longer than this may be restarted again. */
 export const RESTART_WINDOW_MS = 60000;
-/** The longest wait for the stylist's goodbye when the day's time ran out. */
-export const GOODBYE_GRACE_MS = 15000;
 
 export interface RoomStartOptions {
   /** Whether the stylist may use the microphone; true when not given. */
@@ -485,7 +484,7 @@ export class TryOnRoom {
 
   private async waitForGoodbye(voice: VoiceConnection): Promise<void> {
     try {
-      await voice.bridge.waitForAgentLeave(GOODBYE_GRACE_MS);
+      await voice.bridge.waitForAgentLeave(AGENT_LEAVE_GRACE_MS);
     } catch {
       // The goodbye only delays the end; it cannot hold it.
     }

@@ -1,0 +1,392 @@
+import { Image } from 'expo-image';
+import { Stack, router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useRef, useSyncExternalStore } from 'react';
+import { Text, type View } from 'react-native';
+
+import type { RecordingPlatform } from '@/components/useRecording';
+import type { CatalogApi } from '@/lib/catalog/api';
+import { CatalogCache } from '@/lib/catalog/cache';
+import type { CatalogItem } from '@/lib/catalog/types';
+import type { ScreenRecorder } from '@/lib/media/screenRecorder';
+import type { MissingPermission } from '@/lib/tryon/permissions';
+import { ROOM_NOTICES } from '@/lib/tryon/room/notices';
+import { EMPTY_WARDROBE, type Garment } from '@/lib/wardrobe/types';
+import { ServicesContext, type AppServices } from '@/services/context';
+
+import { catalogItem } from '../../../test/fake-backend/catalog';
+import { wearableGarment } from '../../../test/fixtures';
+import { mediaFakes } from '../../../test/mediaFakes';
+import { createRoomHarness, flush, type RoomHarness } from '../../../test/roomHarness';
+
+import { TryOnLiveView } from './TryOnLiveView';
+
+const VIDEO_FILE = 'file:///cache/screen-1.mp4';
+
+let h: RoomHarness;
+let catalogApi: { list: jest.Mock; get: jest.Mock };
+let start: jest.Mock;
+let expectExternalActivity: jest.Mock;
+
+interface Options {
+  look?: string;
+  garments?: Garment[];
+  shopItems?: CatalogItem[];
+  missingPermission?: MissingPermission;
+  recorder?: ScreenRecorder;
+  /** The first shop page request fails with it. */
+  shopFailure?: Error;
+}
+
+const unavailable: ScreenRecorder = {
+  available: false,
+  start: () => Promise.reject(new Error('unavailable')),
+  stop: () => Promise.reject(new Error('unavailable')),
+};
+
+function fakeRecorder() {
+  return {
+    available: true,
+    start: jest.fn((): Promise<void> => Promise.resolve()),
+    stop: jest.fn((): Promise<string> => Promise.resolve(VIDEO_FILE)),
+  } satisfies ScreenRecorder;
+}
+
+function LiveRoute({ options, platform }: { options: Options; platform: RecordingPlatform }) {
+  const state = useSyncExternalStore(h.room.subscribe, h.room.getState);
+  const videoRef = useRef<View>(null);
+  return (
+    <TryOnLiveView
+      binding={{
+        room: h.room,
+        state,
+        start,
+        missingPermission: options.missingPermission ?? null,
+        expectExternalActivity,
+      }}
+      videoRef={videoRef}
+      look={options.look}
+      recordingPlatform={platform}
+    />
+  );
+}
+
+/** The live view pushed over a home screen, with a wardrobe and a shop of the test's. */
+function renderLive(options: Options = {}) {
+  const snapshot = { ...EMPTY_WARDROBE, garments: options.garments ?? [], loaded: true };
+  const services = {
+    wardrobe: { subscribe: () => () => undefined, getSnapshot: () => snapshot },
+    catalogApi,
+    catalogCache: new CatalogCache(),
+  } as unknown as AppServices;
+  const items = options.shopItems ?? [];
+  catalogApi.list.mockImplementation(async () => ({ items, total: items.length }));
+  if (options.shopFailure) catalogApi.list.mockRejectedValueOnce(options.shopFailure);
+  const platform: RecordingPlatform = {
+    recorder: options.recorder ?? unavailable,
+    askNotifications: async () => undefined,
+  };
+  renderRouter(
+    {
+      _layout: () => (
+        <ServicesContext.Provider value={services}>
+          <Stack screenOptions={{ headerShown: false }} />
+        </ServicesContext.Provider>
+      ),
+      index: () => <Text>首页</Text>,
+      tryon: () => <LiveRoute options={options} platform={platform} />,
+    },
+    { initialUrl: '/' },
+  );
+  act(() => router.push('/tryon'));
+  return services;
+}
+
+/** Lets the room act and the screen draw what it did. */
+async function settle(work?: () => unknown) {
+  await act(async () => {
+    await work?.();
+    await flush();
+  });
+}
+
+/** Starts the try-on and shows the restyled stream. */
+async function goLive() {
+  await settle(() => h.room.start());
+  await settle(() => h.video().remoteStream('tryon://1', 'tryon-track-1'));
+}
+
+const rtcViews = () => screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RTCView');
+const isDisabled = (label: string) =>
+  screen.getByRole('button', { name: label }).props.accessibilityState?.disabled === true;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-03-01T08:30:00Z') });
+  h = createRoomHarness();
+  catalogApi = { list: jest.fn(), get: jest.fn() } satisfies Record<keyof CatalogApi, jest.Mock>;
+  start = jest.fn(async () => undefined);
+  expectExternalActivity = jest.fn();
+});
+
+afterEach(async () => {
+  // A stop may wait for a lease the test still holds: it is not awaited.
+  await settle(() => void h.room.stop());
+  jest.useRealTimers();
+});
+
+describe('what each phase offers', () => {
+  it.each([
+    {
+      name: 'starting: connecting, the strip disabled, no tools',
+      drive: () => {
+        h.leaseApi.starts.hold();
+        void h.room.start();
+      },
+      shown: ['正在连接…'],
+      hidden: ['截图', '继续', '重试'],
+    },
+    {
+      name: 'live with the video: the tools and the stylist',
+      drive: goLive,
+      shown: ['截图', '静音', '今日剩余', '10:00'],
+      hidden: ['正在连接…', '录制', '正在连接造型师…'],
+    },
+    {
+      name: 'live while the stylist joins: its line',
+      drive: () => {
+        h.voiceJoin.hold();
+        void h.room.start();
+      },
+      shown: ['正在连接造型师…', '截图'],
+      hidden: ['重新连接语音'],
+    },
+    {
+      name: 'the stylist dropped: its notice and a way back',
+      drive: async () => {
+        await goLive();
+        h.voice().drop();
+      },
+      shown: ['造型师的连接断开了，点选衣服仍然可以换装。', '重新连接语音'],
+      hidden: [],
+    },
+    {
+      name: 'the video reconnecting: the status line, no tools',
+      drive: async () => {
+        await goLive();
+        h.video().status('reconnecting');
+      },
+      shown: ['网络不稳，正在重新连接试穿画面…'],
+      hidden: ['截图', '静音'],
+    },
+    {
+      name: 'paused by the stylist: its notice and "继续"',
+      drive: async () => {
+        await goLive();
+        h.voice().handlers.onPauseTryOn('idle');
+      },
+      shown: [ROOM_NOTICES.paused, '继续'],
+      hidden: ['截图'],
+    },
+    {
+      name: 'the camera refused: its notice, "重试" and "打开设置"',
+      drive: async () => {
+        h.camera.fail(new Error('Permission denied'));
+        await h.room.start();
+      },
+      shown: [ROOM_NOTICES.camera, '重试', '打开设置'],
+      hidden: ['截图'],
+    },
+    {
+      name: 'the day\'s time used up: its notice and "返回"',
+      drive: async () => {
+        h.refuseQuota();
+        await h.room.start();
+      },
+      shown: [ROOM_NOTICES.quota, '返回'],
+      hidden: ['截图', '重试'],
+    },
+  ])('$name', async ({ drive, shown, hidden }) => {
+    renderLive({ garments: [wearableGarment('g1')] });
+    await settle(drive);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+    const isStripLive = screen.queryByText('截图') !== null;
+    expect(isDisabled('衣物 g1')).toBe(!isStripLive);
+  });
+
+  it('before the start with the camera refused: the permission notice; "重试" asks again', async () => {
+    renderLive({ missingPermission: 'camera' });
+    await settle();
+    expect(screen.getByText('试穿需要使用相机。请在设置中允许访问相机，然后点重试。')).toBeTruthy();
+    fireEvent.press(screen.getByText('重试'));
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('截图')).toBeNull();
+  });
+
+  it('"继续" after a pause starts again', async () => {
+    renderLive();
+    await goLive();
+    await settle(() => h.voice().handlers.onPauseTryOn('idle'));
+    fireEvent.press(screen.getByText('继续'));
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('"返回" after the end leaves the screen', async () => {
+    renderLive();
+    await goLive();
+    await settle(() => h.room.stop());
+    fireEvent.press(screen.getByText('返回'));
+    await settle();
+    expect(screen.getByText('首页')).toBeTruthy();
+  });
+});
+
+describe('the video views', () => {
+  it('shows the restyled stream mirrored and covering, the raw camera in an inset that hides on a tap', async () => {
+    renderLive();
+    await goLive();
+    expect(rtcViews().map((view) => view.props)).toEqual([
+      expect.objectContaining({ streamURL: 'tryon://1', mirror: true, objectFit: 'cover' }),
+      expect.objectContaining({ streamURL: 'camera://1', mirror: true, objectFit: 'cover' }),
+    ]);
+
+    fireEvent.press(screen.getByLabelText('隐藏相机预览'));
+    expect(rtcViews()).toHaveLength(1);
+    fireEvent.press(screen.getByText('显示相机'));
+    expect(rtcViews()).toHaveLength(2);
+  });
+});
+
+describe('the strip', () => {
+  const shopItems = [
+    catalogItem({ id: 'i1', name: '条纹衬衫' }),
+    catalogItem({ id: 'i2', name: '阔腿裤', category: 'bottom' }),
+  ];
+
+  it('opens on the shop for a look of shop items only, and loads its first page once', async () => {
+    renderLive({ look: 'c:i1,c:i2', shopItems, garments: [wearableGarment('g1')] });
+    await settle();
+    expect(screen.getByRole('button', { name: '逛逛' }).props.accessibilityState.selected).toBe(
+      true,
+    );
+    expect(screen.getByLabelText('条纹衬衫')).toBeTruthy();
+    expect(catalogApi.list.mock.calls).toEqual([[{ page: 1, pageSize: 50 }]]);
+
+    fireEvent.press(screen.getByText('我的衣服'));
+    expect(screen.getByLabelText('衣物 g1')).toBeTruthy();
+    fireEvent.press(screen.getByText('逛逛'));
+    await settle();
+    expect(catalogApi.list).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens on the wardrobe for a look with a garment, and asks the shop for nothing', async () => {
+    renderLive({ look: 'g1,c:i1', shopItems, garments: [wearableGarment('g1')] });
+    await settle();
+    expect(screen.getByRole('button', { name: '我的衣服' }).props.accessibilityState.selected).toBe(
+      true,
+    );
+    expect(catalogApi.list).not.toHaveBeenCalled();
+  });
+
+  it('shows its failure with "重试", which loads again', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderLive({ look: 'c:i1', shopItems, shopFailure: new Error('offline') });
+    await settle();
+    expect(screen.getByText('没能加载逛逛单品。')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('load shop strip failed: offline');
+
+    fireEvent.press(screen.getByText('重试'));
+    await settle();
+    expect(screen.getByLabelText('条纹衬衫')).toBeTruthy();
+    warn.mockRestore();
+  });
+
+  it('with 5,000 garments draws a few items, and a caption draws none of them again', async () => {
+    // Each strip item draws one thumbnail, so thumbnail renders count item renders.
+    const render = jest.spyOn(Image.prototype, 'render');
+    const garments = Array.from({ length: 5000 }, (_, i) => wearableGarment(`g${i}`));
+    renderLive({ garments });
+    await settle();
+    const firstDraw = render.mock.calls.length;
+    expect(firstDraw).toBeGreaterThan(0);
+    expect(firstDraw).toBeLessThanOrEqual(40);
+
+    await goLive();
+    const liveDraws = render.mock.calls.length;
+
+    await settle(() =>
+      h
+        .voice()
+        .handlers.onTranscript({ segmentId: 's1', speaker: 'stylist', text: '这件很适合你' }),
+    );
+    expect(screen.getByText('这件很适合你')).toBeTruthy();
+    expect(render.mock.calls.length).toBe(liveDraws);
+    render.mockRestore();
+  });
+});
+
+describe('recording', () => {
+  it('shows only the video and the counting badge while recording, and saves on "停止"', async () => {
+    const recorder = fakeRecorder();
+    renderLive({ recorder, garments: [wearableGarment('g1')] });
+    await goLive();
+    await settle(() => fireEvent.press(screen.getByText('录制')));
+    expect(recorder.start).toHaveBeenCalledTimes(1);
+
+    expect(screen.getByText('0:00')).toBeTruthy();
+    for (const gone of ['关闭', '截图', '录制', '我的衣服', '今日剩余']) {
+      expect(screen.queryByText(gone)).toBeNull();
+    }
+    expect(screen.queryByLabelText('隐藏相机预览')).toBeNull();
+    expect(rtcViews()).toHaveLength(1);
+
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.getByText('0:02')).toBeTruthy();
+    await settle(() => fireEvent.press(screen.getByText('停止')));
+    expect(mediaFakes.state.created).toEqual([VIDEO_FILE]);
+    expect(screen.getByText('已保存到相册')).toBeTruthy();
+    expect(screen.getByText('截图')).toBeTruthy();
+  });
+
+  it('stops and saves at once when the video starts reconnecting', async () => {
+    const recorder = fakeRecorder();
+    renderLive({ recorder });
+    await goLive();
+    await settle(() => fireEvent.press(screen.getByText('录制')));
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+
+    await settle(() => h.video().status('reconnecting'));
+    expect(recorder.stop).toHaveBeenCalledTimes(1);
+    expect(mediaFakes.state.created).toEqual([VIDEO_FILE]);
+    expect(screen.getByText('网络不稳，正在重新连接试穿画面…')).toBeTruthy();
+  });
+});
+
+describe('screenshots', () => {
+  it('two quick taps make one capture; the notice goes after 2 s', async () => {
+    renderLive();
+    await goLive();
+    await settle(() => {
+      fireEvent.press(screen.getByText('截图'));
+      fireEvent.press(screen.getByText('截图'));
+    });
+    expect(mediaFakes.captureRef).toHaveBeenCalledTimes(1);
+    expect(mediaFakes.state.created).toEqual(['file:///cache/ReactNative-snapshot.jpg']);
+    expect(screen.getByText('已保存到相册')).toBeTruthy();
+    expect(isDisabled('截图')).toBe(false);
+
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.queryByText('已保存到相册')).toBeNull();
+  });
+
+  it('a failed capture is logged and shows the save failure', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    mediaFakes.captureRef.mockRejectedValueOnce(new Error('no view'));
+    renderLive();
+    await goLive();
+    await settle(() => fireEvent.press(screen.getByText('截图')));
+    expect(warn).toHaveBeenCalledWith('save frame failed: no view');
+    expect(screen.getByText('没能保存，请重试。')).toBeTruthy();
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,71 @@
+/*
+ * The WebRTC library's camera and video view exist only on a device. setup.ts installs these
+ * stand-ins over the library's own module; suites read and steer them through `webrtcFakes`.
+ */
+import { createElement } from 'react';
+
+class FakeTrack {
+  stopped = false;
+
+  constructor(
+    readonly id: string,
+    readonly kind: 'video' | 'audio',
+  ) {}
+
+  stop() {
+    this.stopped = true;
+  }
+}
+
+/** A camera stream as the library hands it out: an address for a view, tracks, release. */
+export class FakeMediaStream {
+  readonly tracks: FakeTrack[];
+  released = false;
+
+  constructor(readonly id: string) {
+    this.tracks = [new FakeTrack(`${id}-video`, 'video')];
+  }
+
+  toURL() {
+    return `stream://${this.id}`;
+  }
+
+  getTracks() {
+    return this.tracks;
+  }
+
+  getVideoTracks() {
+    return this.tracks.filter((track) => track.kind === 'video');
+  }
+
+  release() {
+    this.released = true;
+  }
+}
+
+const state = { opened: [] as FakeMediaStream[], refusal: null as Error | null };
+
+const getUserMedia = jest.fn(async (_constraints: unknown) => {
+  if (state.refusal) throw state.refusal;
+  const stream = new FakeMediaStream(`camera-${state.opened.length + 1}`);
+  state.opened.push(stream);
+  return stream;
+});
+
+export const webrtcFakes = { state, getUserMedia };
+
+export function resetWebrtcFakes() {
+  state.opened.length = 0;
+  state.refusal = null;
+  getUserMedia.mockClear();
+}
+
+/** The library with its camera and view replaced; a view renders as a host "RTCView". */
+export function webrtcModule() {
+  const actual = jest.requireActual('@livekit/react-native-webrtc');
+  return {
+    ...actual,
+    mediaDevices: { getUserMedia },
+    RTCView: (props: Record<string, unknown>) => createElement('RTCView', props),
+  };
+}
