@@ -155,7 +155,12 @@ const styles = StyleSheet.create({
   section: { color: dark.text, fontSize: font.body, fontWeight: '600', marginTop: space.block },
   text: { color: dark.textSecondary, fontSize: font.caption },
   error: { color: dark.danger, fontSize: font.caption },
-  picture: { width: '100%', height: 200, borderRadius: radius.image, backgroundColor: dark.preview },
+  picture: {
+    width: '100%',
+    height: 200,
+    borderRadius: radius.image,
+    backgroundColor: dark.preview,
+  },
   prompt: {
     minHeight: 96,
     padding: space.gap,
