@@ -1,0 +1,5 @@
+import { DevRecorderScreen } from '@/features/dev-recorder/DevRecorderScreen';
+
+export default function DevRecorderRoute() {
+  return <DevRecorderScreen />;
+}
