@@ -4,6 +4,7 @@ import { ActivityIndicator, Alert, Linking, StyleSheet, Text, View } from 'react
 import { Button } from '@/components/Button';
 import { HeroScroll } from '@/components/HeroScroll';
 import { TagRow } from '@/components/TagRow';
+import { routeParam } from '@/components/routeParam';
 import { colors, font, radius, space } from '@/components/theme';
 import { buyLabel, openableUrl } from '@/lib/catalog/links';
 import { formatPrice } from '@/lib/catalog/price';
@@ -49,7 +50,7 @@ function openShopLink(url: string) {
 /** One shop item; route "/catalog/[id]". */
 export function CatalogItemScreen() {
   const params = useLocalSearchParams<{ id: string | string[] }>();
-  const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
+  const id = routeParam(params.id) ?? '';
   const { item, isGone, hasFailed, load } = useCatalogItem(id);
 
   return (

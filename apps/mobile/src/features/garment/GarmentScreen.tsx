@@ -8,6 +8,7 @@ import { Button } from '@/components/Button';
 import { HeroScroll } from '@/components/HeroScroll';
 import { ListRow } from '@/components/ListRow';
 import { TagRow } from '@/components/TagRow';
+import { routeParam } from '@/components/routeParam';
 import { colors, font, space } from '@/components/theme';
 import { useStillHere } from '@/components/useStillHere';
 import { withTimeout } from '@/lib/api/time';
@@ -58,7 +59,7 @@ function suggestAround(router: ReturnType<typeof useRouter>, garmentId: string) 
 /** One garment of the wardrobe; route "/garment/[id]". */
 export function GarmentScreen() {
   const params = useLocalSearchParams<{ id: string | string[] }>();
-  const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
+  const id = routeParam(params.id) ?? '';
   const { api, wardrobe } = useServices();
   const snapshot = useWardrobe();
   const outfitApi = useMemo(() => createOutfitApi(api), [api]);

@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { Chip } from '@/components/Chip';
 import { IconButton } from '@/components/IconButton';
+import { routeParam } from '@/components/routeParam';
 import { colors, font, space } from '@/components/theme';
 import { createOutfitApi } from '@/lib/outfits/api';
 import { OCCASIONS, OCCASION_NAMES, type Occasion } from '@/lib/outfits/occasions';
@@ -37,10 +38,6 @@ const NOTE_MAX_UNITS = 100;
 
 type RouteParams = Partial<Record<'anchor' | 'anchorCatalogId' | 'at', string | string[]>>;
 
-function single(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
 /** The "搭配" tab: conditions, the AI's outfits, further batches, saving and rating. */
 export function SuggestScreen() {
   const { api, catalogApi, catalogCache } = useServices();
@@ -51,9 +48,9 @@ export function SuggestScreen() {
   const params = useLocalSearchParams<RouteParams>();
   const anchor = useAnchor(
     {
-      anchor: single(params.anchor),
-      anchorCatalogId: single(params.anchorCatalogId),
-      at: single(params.at),
+      anchor: routeParam(params.anchor),
+      anchorCatalogId: routeParam(params.anchorCatalogId),
+      at: routeParam(params.at),
     },
     catalogApi,
     catalogCache,

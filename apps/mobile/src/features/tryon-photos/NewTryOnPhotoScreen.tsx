@@ -8,6 +8,7 @@ import { Button } from '@/components/Button';
 import { Chip } from '@/components/Chip';
 import { OptionSheet } from '@/components/OptionSheet';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { routeParam } from '@/components/routeParam';
 import { showNotice } from '@/components/showNotice';
 import { colors, space } from '@/components/theme';
 import { useStillHere } from '@/components/useStillHere';
@@ -46,18 +47,13 @@ import { HairSection } from './HairSection';
 
 type RouteParams = { pieces?: string; worn?: string; hairstyle?: string; from?: string };
 
-/** A route parameter from a deep link: only a single text counts. */
-function single(value: string | string[] | undefined): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** Orders one try-on photo: body photo, clothes and hairstyle; route "/tryon-photos/new". */
 export function NewTryOnPhotoScreen() {
   const params = useLocalSearchParams<RouteParams>();
-  const piecesParam = single(params.pieces);
-  const wornParam = single(params.worn);
-  const routeHairstyle = single(params.hairstyle);
-  const isFromCard = single(params.from) === 'card';
+  const piecesParam = routeParam(params.pieces);
+  const wornParam = routeParam(params.worn);
+  const routeHairstyle = routeParam(params.hairstyle);
+  const isFromCard = routeParam(params.from) === 'card';
   const isCardMode = (piecesParam ?? '') !== '';
 
   const { tryOnPhotos, wardrobe: wardrobeStore, catalogCache } = useServices();

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { alertActionFailure, alertAlbumPermission, confirmDestructive } from '@/components/alerts';
 import { Button } from '@/components/Button';
 import { IconButton } from '@/components/IconButton';
+import { routeParam } from '@/components/routeParam';
 import { showNotice } from '@/components/showNotice';
 import { dark, font, space } from '@/components/theme';
 import { useStillHere } from '@/components/useStillHere';
@@ -22,14 +23,9 @@ import { VIEWER_TEXTS } from './texts';
 
 type Busy = 'save' | 'share' | 'delete' | null;
 
-/** A deep link may repeat a parameter: only a single text counts. */
-function single(value: string | string[] | undefined): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** One try-on photo full screen: zoom, save, share and delete; route "/tryon-photos/[id]". */
 export function TryOnPhotoViewer() {
-  const id = single(useLocalSearchParams<{ id: string }>().id);
+  const id = routeParam(useLocalSearchParams<{ id: string }>().id);
   const { tryOnPhotos } = useServices();
   const snapshot = useTryOnPhotos();
   const router = useRouter();

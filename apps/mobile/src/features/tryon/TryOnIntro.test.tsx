@@ -38,9 +38,9 @@ afterEach(async () => {
   await backend.server.stop();
 });
 
-/** The intro pushed over a home screen, as the entry pushes it. */
-function pushIntro(look?: string) {
-  const app = renderRouter(
+/** A home screen with the intro and the live screen above it. */
+function renderStack() {
+  return renderRouter(
     {
       _layout: () => (
         <ServicesContext.Provider value={services}>
@@ -53,7 +53,20 @@ function pushIntro(look?: string) {
     },
     { initialUrl: '/' },
   );
+}
+
+/** The intro pushed over a home screen, as the entry pushes it. */
+function pushIntro(look?: string) {
+  const app = renderStack();
   act(() => router.push(look ? { pathname: '/tryon-intro', params: { look } } : '/tryon-intro'));
+  return app;
+}
+
+/** The intro opened by a link that repeats its look. */
+async function renderIntroFromLink(url: string) {
+  const app = renderStack();
+  act(() => router.push(url));
+  await screen.findByText('每日时长');
   return app;
 }
 
@@ -110,6 +123,13 @@ describe('TryOnIntro', () => {
     expect(await AsyncStorage.getItem(INTRO_SEEN_KEY)).toBe('1');
     act(() => router.back());
     expect(app.getPathname()).toBe('/');
+  });
+
+  it('passes on the first look of a link that repeats it', async () => {
+    const app = await renderIntroFromLink('/tryon-intro?look=g1&look=g2');
+    pressContinue();
+    await waitFor(() => expect(app.getPathname()).toBe('/tryon'));
+    expect(app.getSearchParams()).toEqual({ look: 'g1' });
   });
 
   it('opened without a look, "继续" opens the live screen without one', async () => {

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
+import { routeParam } from '@/components/routeParam';
 import { colors, font, radius, space } from '@/components/theme';
 import { useStillHere } from '@/components/useStillHere';
 import { asyncStorageKv } from '@/lib/auth/kv';
@@ -20,7 +21,7 @@ export function TryOnIntro() {
   const router = useRouter();
   const navigation = useNavigation();
   const isStillHere = useStillHere();
-  const { look } = useLocalSearchParams<{ look?: string }>();
+  const look = routeParam(useLocalSearchParams<{ look?: string | string[] }>().look);
   const [voice, setVoice] = useState<boolean | null>(null);
   const [isOpening, setIsOpening] = useState(false);
   const inFlight = useRef(false);
