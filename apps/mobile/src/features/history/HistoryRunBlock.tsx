@@ -1,12 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SuggestionCard } from '@/components/SuggestionCard';
 import { colors, font, space } from '@/components/theme';
 import type { OutfitRating } from '@/components/useOutfitRating';
 import type { OutfitSaving } from '@/components/useOutfitSaving';
 import type { SuggestedOutfit, SuggestionRun } from '@/lib/outfits/types';
 import type { Piece, PieceKey } from '@/lib/pieces/pieces';
-
-import { HistoryOutfitCard } from './HistoryOutfitCard';
 
 /** A run as shown: its outfits that still have a piece, each with its pieces. */
 export interface ShownRun {
@@ -31,7 +30,8 @@ export function HistoryRunBlock({ shown, rating, saving, openTryOn }: HistoryRun
       <Text style={styles.time}>{timeLabel}</Text>
       {conditions !== null ? <Text style={styles.conditions}>{conditions}</Text> : null}
       {cards.map(({ outfit, pieces }, index) => (
-        <HistoryOutfitCard
+        <SuggestionCard
+          variant="history"
           key={`${index}:${outfit.id}`}
           outfit={outfit}
           pieces={pieces}

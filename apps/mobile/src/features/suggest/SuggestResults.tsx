@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { SuggestionCard } from '@/components/SuggestionCard';
 import { colors, font, space } from '@/components/theme';
 import type { OutfitRating } from '@/components/useOutfitRating';
 import type { OutfitSaving } from '@/components/useOutfitSaving';
 import { outfitPieces, type PieceKey } from '@/lib/pieces/pieces';
 import type { Garment } from '@/lib/wardrobe/types';
 
-import { SuggestedOutfitCard } from './SuggestedOutfitCard';
 import type { SuggestResult } from './useSuggestions';
 import { SUGGEST_TEXTS } from './texts';
 
@@ -46,7 +46,8 @@ export function SuggestResults({
         <Text style={styles.muted}>{SUGGEST_TEXTS.nothingFound}</Text>
       ) : null}
       {cards.map(({ outfit, pieces }, index) => (
-        <SuggestedOutfitCard
+        <SuggestionCard
+          variant="fresh"
           key={`${index}:${outfit.id}`}
           outfit={outfit}
           pieces={pieces}
