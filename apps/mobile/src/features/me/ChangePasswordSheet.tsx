@@ -1,20 +1,10 @@
 import { useRef, useState } from 'react';
-import {
-  Alert,
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Alert, StyleSheet, Text, TextInput } from 'react-native';
 
 import { alertActionFailure } from '@/components/alerts';
-import { Button } from '@/components/Button';
+import { FormSheet } from '@/components/FormSheet';
 import { sheetStyles } from '@/components/sheetStyles';
-import { colors, font, space } from '@/components/theme';
+import { colors, font } from '@/components/theme';
 import { useMountedRef } from '@/components/useMountedRef';
 import { ApiError, WrongPasswordError } from '@/lib/api/errors';
 import { changePassword } from '@/lib/profile/api';
@@ -28,13 +18,9 @@ export interface ChangePasswordSheetProps {
 
 const TEXTS = {
   title: '修改密码',
-  close: '关闭',
   current: '当前密码',
   next: '新密码（至少 8 个字符）',
   repeated: '再输一遍新密码',
-  cancel: '取消',
-  save: '保存',
-  saving: '正在保存…',
   changed: '密码已修改',
   changedMessage: '其他设备需要重新登录。',
   wrongPassword: '当前密码错误',
@@ -118,39 +104,23 @@ export function ChangePasswordSheet({ visible, onClose }: ChangePasswordSheetPro
   );
 
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <Pressable
-          accessibilityLabel={TEXTS.close}
-          onPress={onClose}
-          style={sheetStyles.backdrop}
-        />
-        <SafeAreaView edges={['bottom']} style={sheetStyles.sheet}>
-          <Text style={styles.title}>{TEXTS.title}</Text>
-          {field(TEXTS.current, current, setCurrent)}
-          {field(TEXTS.next, next, setNext)}
-          {field(TEXTS.repeated, repeated, setRepeated)}
-          <Text style={styles.error}>{showsErrors && message !== null ? message : ''}</Text>
-          <View style={styles.buttons}>
-            <Button kind="secondary" title={TEXTS.cancel} onPress={onClose} style={styles.button} />
-            <Button
-              kind="accent"
-              title={isSaving ? TEXTS.saving : TEXTS.save}
-              disabled={isSaving}
-              onPress={() => void save()}
-              style={styles.button}
-            />
-          </View>
-        </SafeAreaView>
-      </KeyboardAvoidingView>
-    </Modal>
+    <FormSheet
+      visible={visible}
+      title={TEXTS.title}
+      onDismiss={onClose}
+      onCancel={onClose}
+      onSave={() => void save()}
+      isSaving={isSaving}
+      saveDisabled={isSaving}
+    >
+      {field(TEXTS.current, current, setCurrent)}
+      {field(TEXTS.next, next, setNext)}
+      {field(TEXTS.repeated, repeated, setRepeated)}
+      <Text style={styles.error}>{showsErrors && message !== null ? message : ''}</Text>
+    </FormSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  title: { fontSize: font.cardTitle, fontWeight: '600', color: colors.text, textAlign: 'center' },
   error: { minHeight: 18, fontSize: font.caption, color: colors.danger },
-  buttons: { flexDirection: 'row', gap: space.gap, marginTop: space.gap },
-  button: { flex: 1 },
 });

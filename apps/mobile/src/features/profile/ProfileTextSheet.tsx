@@ -1,17 +1,7 @@
 import { useRef, useState } from 'react';
-import {
-  Alert,
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Alert, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button } from '@/components/Button';
+import { FormSheet } from '@/components/FormSheet';
 import { sheetStyles } from '@/components/sheetStyles';
 import { colors, font, space } from '@/components/theme';
 import { useMountedRef } from '@/components/useMountedRef';
@@ -101,55 +91,41 @@ export function ProfileTextSheet<V, R>({
   }
 
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={dismiss}>
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <Pressable accessibilityLabel="关闭" onPress={dismiss} style={sheetStyles.backdrop} />
-        <SafeAreaView edges={['bottom']} style={sheetStyles.sheet}>
-          <Text style={styles.title}>{title}</Text>
-          {note ? <Text style={styles.note}>{note}</Text> : null}
-          <TextInput
-            autoFocus
-            value={text}
-            onChangeText={setText}
-            placeholder={placeholder}
-            placeholderTextColor={colors.textMuted}
-            multiline={multiline}
-            returnKeyType={multiline ? 'default' : 'done'}
-            onSubmitEditing={multiline ? undefined : submit}
-            textAlignVertical={multiline ? 'top' : 'center'}
-            style={[sheetStyles.input, multiline && styles.multiline]}
-          />
-          <View style={styles.status}>
-            <Text style={styles.reason}>{reason}</Text>
-            <Text style={[styles.counter, count > limit && styles.over]}>
-              {`${count}/${limit}`}
-            </Text>
-          </View>
-          <View style={styles.buttons}>
-            <Button kind="secondary" title="取消" onPress={cancel} style={styles.button} />
-            <Button
-              kind="accent"
-              title={isSaving ? '正在保存…' : '保存'}
-              disabled={!canSave}
-              onPress={submit}
-              style={styles.button}
-            />
-          </View>
-        </SafeAreaView>
-      </KeyboardAvoidingView>
-    </Modal>
+    <FormSheet
+      visible={visible}
+      title={title}
+      onDismiss={dismiss}
+      onCancel={cancel}
+      onSave={submit}
+      isSaving={isSaving}
+      saveDisabled={!canSave}
+    >
+      {note ? <Text style={styles.note}>{note}</Text> : null}
+      <TextInput
+        autoFocus
+        value={text}
+        onChangeText={setText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+        multiline={multiline}
+        returnKeyType={multiline ? 'default' : 'done'}
+        onSubmitEditing={multiline ? undefined : submit}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        style={[sheetStyles.input, multiline && styles.multiline]}
+      />
+      <View style={styles.status}>
+        <Text style={styles.reason}>{reason}</Text>
+        <Text style={[styles.counter, count > limit && styles.over]}>{`${count}/${limit}`}</Text>
+      </View>
+    </FormSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  title: { fontSize: font.cardTitle, fontWeight: '600', color: colors.text, textAlign: 'center' },
   note: { fontSize: font.caption, color: colors.textSecondary, lineHeight: 19 },
   multiline: { minHeight: 120 },
   status: { flexDirection: 'row', alignItems: 'center', gap: space.gap, minHeight: 18 },
   reason: { flex: 1, fontSize: font.caption, color: colors.danger },
   counter: { fontSize: font.caption, color: colors.textSecondary, fontVariant: ['tabular-nums'] },
   over: { color: colors.danger },
-  buttons: { flexDirection: 'row', gap: space.gap, marginTop: space.gap },
-  button: { flex: 1 },
 });
