@@ -17,7 +17,13 @@ import type { TryOnRoomDeps } from './deps';
 import { RoomLooks } from './looks';
 import { ROOM_NOTICES } from './notices';
 import { roomLogLine, withLine } from './roomLog';
-import { EMPTY_LOOK, INITIAL_ROOM_STATE, isUnderWay, type TryOnRoomState } from './state';
+import {
+  EMPTY_LOOK,
+  INITIAL_ROOM_STATE,
+  isUnderWay,
+  openingState,
+  type TryOnRoomState,
+} from './state';
 import { errorText, invoke } from './text';
 
 /** A restarted video that stayed live longer than this may be restarted again. */
@@ -166,23 +172,7 @@ export class TryOnRoom {
     const r = ++this.run;
     this.videoLiveAt = null;
     this.videoTrack = null;
-    this.update({
-      phase: 'starting',
-      video: 'connecting',
-      voice: 'connecting',
-      notice: null,
-      error: null,
-      sessionId: null,
-      remainingSeconds: null,
-      remainingAt: null,
-      liveSince: null,
-      cameraUrl: null,
-      tryOnUrl: null,
-      look: EMPTY_LOOK,
-      applying: false,
-      micUnavailable: false,
-      captions: NO_CAPTIONS,
-    });
+    this.update(openingState());
 
     let grant: SessionGrant;
     try {

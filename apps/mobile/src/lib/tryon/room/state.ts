@@ -66,6 +66,12 @@ export const INITIAL_ROOM_STATE: TryOnRoomState = Object.freeze({
   log: Object.freeze([]),
 });
 
+/** What a new opening shows: the initial facts, connecting; the mute choice and the log carry over. */
+export function openingState(): Omit<TryOnRoomState, 'muted' | 'log'> {
+  const { muted: _muted, log: _log, ...fresh } = INITIAL_ROOM_STATE;
+  return { ...fresh, phase: 'starting', video: 'connecting', voice: 'connecting' };
+}
+
 /** The phases in which a try-on is under way: `start` waits for them, `stop` ends them. */
 export function isUnderWay(phase: RoomPhase): boolean {
   return phase === 'starting' || phase === 'live' || phase === 'ending';
