@@ -62,7 +62,13 @@ export function bodyPhoto(id: string): BodyPhoto {
 }
 
 /** A promise with its settle functions, for answers the test releases by hand. */
-export function deferred<T>() {
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T = void>(): Deferred<T> {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
   const promise = new Promise<T>((res, rej) => {

@@ -1,6 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import { createRef } from 'react';
 
+import { deferred } from '../../../test/fixtures';
 import { mediaFakes } from '../../../test/mediaFakes';
 import { photoFakes } from '../../../test/photoFakes';
 
@@ -12,19 +13,6 @@ function cacheFile(name: string, text = 'jpeg bytes'): File {
   file.create({ overwrite: true });
   file.write(text);
   return file;
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 describe('frameToJpeg', () => {

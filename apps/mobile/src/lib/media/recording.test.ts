@@ -1,3 +1,5 @@
+import { deferred } from '../../../test/fixtures';
+
 import {
   MAX_RECORDING_MS,
   createRecording,
@@ -5,22 +7,6 @@ import {
   type RecordingState,
 } from './recording';
 import { RecorderError, recorderErrorCode, screenRecorder } from './screenRecorder';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const VIDEO = 'file:///cache/recording-1.mp4';
 

@@ -1,15 +1,7 @@
+import { deferred } from '../../../test/fixtures';
+
 import { EXTERNAL_ACTIVITY_MS, createRoomLifecycle, type LifecycleRoom } from './lifecycle';
 import type { MediaPermissions } from './permissions';
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const GRANTED: MediaPermissions = { camera: true, microphone: true, asked: false };
 

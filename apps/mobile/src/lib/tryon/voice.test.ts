@@ -1,16 +1,9 @@
 import { createApiClient, type ApiClient } from '@/lib/api/client';
 
 import { createFakeBackend, type FakeBackend } from '../../../test/fake-backend';
+import { deferred } from '../../../test/fixtures';
 
 import { createVoiceCheck, voiceEnabled } from './voice';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 let warn: jest.SpyInstance;
 beforeEach(() => {

@@ -1,4 +1,5 @@
 import { FakeRoom } from '../../../../test/fakeLivekitRoom';
+import { deferred } from '../../../../test/fixtures';
 
 import type { AgentHandlers, VoiceOptions } from './types';
 import { connectVoice } from './voiceConnection';
@@ -24,16 +25,6 @@ jest.mock('@livekit/react-native', () => {
 const { AudioSession } = jest.requireMock('@livekit/react-native');
 
 const TOKEN = 'eyJ.secret.token';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function options(overrides: Partial<VoiceOptions> = {}) {
   const handlers: AgentHandlers = {

@@ -1,5 +1,7 @@
 import type { OutfitImage } from '@/lib/outfits/types';
 
+import { deferred, type Deferred } from '../../../../test/fixtures';
+
 import { DecartController, PICTURE_CACHE_SIZE } from './DecartController';
 import { OutfitImages } from './OutfitImages';
 import {
@@ -8,22 +10,6 @@ import {
   type VideoConnectOptions,
   type VideoSetParams,
 } from './types';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A video session whose updates the test settles one by one, or at once when `autoAnswer` is on. */
 function fakeSession() {
