@@ -100,7 +100,8 @@ describe('the app shell', () => {
     ]);
     expect(JSON.parse((await SecureStore.getItemAsync(SESSION_KEY)) ?? '{}')).toMatchObject({
       user_id: 'user-1',
-    });    // The first reads land before the test ends.
+    });
+    // The first reads land before the test ends.
     expect(await screen.findByText(/^衣橱还是空的/)).toBeTruthy();
   });
 

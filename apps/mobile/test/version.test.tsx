@@ -41,5 +41,7 @@ describe('the version route', () => {
     expect(screen.getByText('发现新版本 1.4.0（26 MB）')).toBeTruthy();
     expect(screen.queryByText(/正在下载/)).toBeNull();
     expect(siteCalls()).toHaveLength(1);
+    // The wardrobe tab beneath reads too: let its answer land inside the test.
+    expect(await screen.findByText(/^衣橱还是空的/, { includeHiddenElements: true })).toBeTruthy();
   });
 });
