@@ -87,13 +87,15 @@ const uploads: PendingUpload[] = Array.from({ length: UPLOADS }, (_, i) => ({
   status: i % 5 === 0 ? 'failed' : 'uploading',
   error: i % 5 === 0 ? 'network' : null,
 }));
-const jobsJson = JSON.stringify(Array.from({ length: JOBS }, (_, i) => ({
-  id: `job-${i}`,
-  status: i % 2 === 0 ? 'processing' : 'awaiting_selection',
-  error: null,
-  image_url: null,
-  detected_items: [],
-})));
+const jobsJson = JSON.stringify(
+  Array.from({ length: JOBS }, (_, i) => ({
+    id: `job-${i}`,
+    status: i % 2 === 0 ? 'processing' : 'awaiting_selection',
+    error: null,
+    image_url: null,
+    detected_items: [],
+  })),
+);
 
 /** What a read answers: every garment and job a fresh object from the wire. */
 function readLists(idPrefix: string): { garments: Garment[]; jobs: IngestJob[] } {

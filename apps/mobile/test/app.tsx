@@ -18,7 +18,10 @@ export interface AppHarness {
   storeSession(session: AuthSession): Promise<void>;
   /** Signs in the fake backend's demo user ahead of the render. */
   storeSignedInUser(expiresAt?: Date): Promise<AuthSession>;
-  render(options?: { initialUrl?: string; overrides?: MockContextConfig }): ReturnType<typeof renderRouter>;
+  render(options?: {
+    initialUrl?: string;
+    overrides?: MockContextConfig;
+  }): ReturnType<typeof renderRouter>;
   stop(): Promise<void>;
 }
 

@@ -1,4 +1,9 @@
-import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 /** What a handler answers. `raw` is sent as it is: malformed bodies, pictures. */
@@ -75,10 +80,12 @@ interface Override {
 
 function compile(template: string): { pattern: RegExp; names: string[] } {
   const names: string[] = [];
-  const source = template.replace(/[.*+?^$()|[\]\\]/g, '\\$&').replace(/\\?\{([^}]+)\\?\}/g, (_, name: string) => {
-    names.push(name);
-    return '([^/]+)';
-  });
+  const source = template
+    .replace(/[.*+?^$()|[\]\\]/g, '\\$&')
+    .replace(/\\?\{([^}]+)\\?\}/g, (_, name: string) => {
+      names.push(name);
+      return '([^/]+)';
+    });
   return { pattern: new RegExp(`^${source}$`), names };
 }
 
@@ -95,7 +102,12 @@ export class FakeServer {
   baseUrl = '';
 
   /** Adds a route; by default it answers 401 without a valid bearer token. */
-  route(method: string, template: string, handler: Handler, options: { checksToken?: boolean } = {}) {
+  route(
+    method: string,
+    template: string,
+    handler: Handler,
+    options: { checksToken?: boolean } = {},
+  ) {
     this.routes.push({
       method,
       template,
@@ -135,7 +147,13 @@ export class FakeServer {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
       req.on('end', () => {
-        void this.handle(req.method ?? 'GET', req.url ?? '/', req.headers, Buffer.concat(chunks), res);
+        void this.handle(
+          req.method ?? 'GET',
+          req.url ?? '/',
+          req.headers,
+          Buffer.concat(chunks),
+          res,
+        );
       });
     });
     server.on('connection', (socket) => {

@@ -42,7 +42,8 @@ function fits(value: unknown, kind: FieldKind): boolean {
  * nothing the contract does not name. A mismatch answers 422 with a `detail` code.
  */
 export function checkBody<T>(body: unknown, shape: Shape): T {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) fail(422, 'body_not_object');
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    fail(422, 'body_not_object');
   const record = body as Record<string, unknown>;
   for (const key of Object.keys(record)) {
     if (!(key in shape)) fail(422, `unexpected_field:${key}`);

@@ -1,11 +1,6 @@
 import type { CatalogItem } from '@/lib/catalog/types';
 import type { PieceRef } from '@/lib/pieces/pieces';
-import type {
-  BodyPhoto,
-  Hairstyle,
-  TryOnPhoto,
-  TryOnPhotoStatus,
-} from '@/lib/tryon-photos/wire';
+import type { BodyPhoto, Hairstyle, TryOnPhoto, TryOnPhotoStatus } from '@/lib/tryon-photos/wire';
 import type { Garment } from '@/lib/wardrobe/types';
 
 import { deferred, photo as photoRecord } from '../fixtures';

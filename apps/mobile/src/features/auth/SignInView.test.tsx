@@ -54,9 +54,21 @@ describe('SignInView', () => {
   });
 
   it.each([
-    { name: 'a sign-in failure shows its text', error: new SignInError('too_many_attempts'), text: '尝试次数过多，请一分钟后再试。' },
-    { name: 'wrong credentials', error: new SignInError('wrong_credentials'), text: '邮箱或密码错误。' },
-    { name: 'any other failure reads as unreachable', error: new SyntaxError('bad json'), text: '无法连接服务器。' },
+    {
+      name: 'a sign-in failure shows its text',
+      error: new SignInError('too_many_attempts'),
+      text: '尝试次数过多，请一分钟后再试。',
+    },
+    {
+      name: 'wrong credentials',
+      error: new SignInError('wrong_credentials'),
+      text: '邮箱或密码错误。',
+    },
+    {
+      name: 'any other failure reads as unreachable',
+      error: new SyntaxError('bad json'),
+      text: '无法连接服务器。',
+    },
   ])('$name', async ({ error, text }) => {
     renderForm(() => Promise.reject(error));
     type('a@b.c', 'pw');

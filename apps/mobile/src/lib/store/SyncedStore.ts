@@ -177,7 +177,10 @@ export abstract class SyncedStore<S extends SyncedState, A> {
     const version = this.version;
     let answer: A;
     try {
-      answer = await withTimeout(invoke(() => this.read()), READ_TIMEOUT_MS);
+      answer = await withTimeout(
+        invoke(() => this.read()),
+        READ_TIMEOUT_MS,
+      );
     } catch (error) {
       if (this.generation !== generation) return;
       this.log(`${this.name} refresh failed: ${errorText(error)}`);

@@ -200,13 +200,16 @@ describe('mutations', () => {
     { credits: 3, after: 2 },
     { credits: 0, after: 0 },
     { credits: null, after: null },
-  ])('create with $credits credits shows $after until the next read', async ({ credits, after }) => {
-    api.listAnswer.credits = credits;
-    await store.refresh();
-    api.hold('list');
-    await store.create('b1', [], 'h1');
-    expect(snapshot().credits).toBe(after);
-  });
+  ])(
+    'create with $credits credits shows $after until the next read',
+    async ({ credits, after }) => {
+      api.listAnswer.credits = credits;
+      await store.refresh();
+      api.hold('list');
+      await store.create('b1', [], 'h1');
+      expect(snapshot().credits).toBe(after);
+    },
+  );
 
   it('sends only kind and id of each piece', async () => {
     const piece = { kind: 'garment' as const, key: 'g1', id: 'g1', name: '衬衫' };

@@ -11,11 +11,7 @@ import { removeById } from '@/lib/wardrobe/snapshot';
 import { IMPORT_TIMEOUT_MS } from '@/lib/wardrobe/store';
 
 import type { TryOnPhotoApi } from './api';
-import {
-  EMPTY_TRY_ON_PHOTOS,
-  hasPhotoWorkInProgress,
-  type TryOnPhotosSnapshot,
-} from './snapshot';
+import { EMPTY_TRY_ON_PHOTOS, hasPhotoWorkInProgress, type TryOnPhotosSnapshot } from './snapshot';
 import type { BodyPhoto, TryOnPhoto, TryOnPhotoList } from './wire';
 
 /** Delay of the poll while a photo is queued or rendering and the app is in the foreground. */
@@ -100,7 +96,10 @@ export class TryOnPhotoStore extends SyncedStore<
     this.version += 1;
     this.update({ unseenCount: 0 });
     try {
-      await withTimeout(invoke(() => this.api.markSeen()), ACTION_TIMEOUT_MS);
+      await withTimeout(
+        invoke(() => this.api.markSeen()),
+        ACTION_TIMEOUT_MS,
+      );
     } catch (error) {
       if (this.generation !== generation) return;
       this.log(`mark seen failed: ${errorText(error)}`);
@@ -146,8 +145,6 @@ export class TryOnPhotoStore extends SyncedStore<
   }
 
   protected pollDelay(): number | null {
-    return this.foreground && hasPhotoWorkInProgress(this.snapshot)
-      ? PHOTO_POLL_INTERVAL_MS
-      : null;
+    return this.foreground && hasPhotoWorkInProgress(this.snapshot) ? PHOTO_POLL_INTERVAL_MS : null;
   }
 }

@@ -67,7 +67,8 @@ export function sameJson(a: unknown, b: unknown): boolean {
   const keys = Object.keys(left);
   if (keys.length !== Object.keys(right).length) return false;
   for (const key of keys) {
-    if (!Object.prototype.hasOwnProperty.call(right, key) || !sameJson(left[key], right[key])) return false;
+    if (!Object.prototype.hasOwnProperty.call(right, key) || !sameJson(left[key], right[key]))
+      return false;
   }
   return true;
 }
