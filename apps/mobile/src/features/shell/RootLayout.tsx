@@ -31,9 +31,9 @@ export function RootLayout() {
         <Stack screenOptions={sceneOptions}>
           <Stack.Screen name="(tabs)" />
           <Stack.Screen name="suggest-history" />
-          <Stack.Screen name="tryon-photos/[id]" />
           <Stack.Screen name="dev-recorder" />
           <Stack.Screen name="tryon" />
+          <Stack.Screen name="tryon-photos/[id]" />
         </Stack>
       </AppServicesProvider>
     </GestureHandlerRootView>
