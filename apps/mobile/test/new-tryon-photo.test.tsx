@@ -2,6 +2,9 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text, ToastAndroid } from 'react-native';
 
+import { POLL_INTERVAL_MS } from '@/lib/wardrobe/store';
+import type { Garment } from '@/lib/wardrobe/types';
+
 import { spyOnAlerts, type AlertSpy } from './alertSpy';
 import { APP_DIR, APP_TEST_TIMEOUT_MS, startApp, type AppHarness } from './app';
 import { DEMO_ACCOUNT } from './fake-backend';
@@ -85,6 +88,31 @@ describe('opened without parameters', () => {
     expect(isSelected('白衬衫')).toBe(true);
     expect(screen.getByText('白衬衫')).toBeTruthy();
     expect(generateButton()).toBeEnabled();
+  });
+
+  it('drops a picked garment once a read finds it gone from the wardrobe', async () => {
+    app.backend.tryOnPhotos.addBodyPhoto(USER);
+    const shirt = addGarment('白衬衫', 'top');
+    const jeans = addGarment('牛仔裤', 'bottom');
+    // A garment still being processed keeps the wardrobe polling.
+    app.backend.wardrobe.addGarment(USER, { name: '大衣', status: 'processing' });
+    await openComposer();
+    fireEvent.press(button('白衬衫'));
+    fireEvent.press(button(/^下装/));
+    fireEvent.press(button('牛仔裤'));
+    expect(screen.getByText('白衬衫 · 牛仔裤')).toBeTruthy();
+
+    const list = app.backend.wardrobe.garmentsOf(USER) as Garment[];
+    list.splice(
+      list.findIndex((g) => g.id === shirt),
+      1,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS));
+    expect(await screen.findByText('牛仔裤')).toBeTruthy();
+    expect(screen.queryByText('白衬衫 · 牛仔裤')).toBeNull();
+    fireEvent.press(generate());
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    expect(orders()[0]).toMatchObject({ pieces: [{ kind: 'garment', id: jeans }] });
   });
 
   it.each([

@@ -20,6 +20,7 @@ import {
   wornLine,
   type PhotoLayer,
 } from '@/lib/pieces/photoLook';
+import { garmentPiece } from '@/lib/pieces/pieces';
 import {
   cardOutfitComplete,
   pickedPieces,
@@ -79,7 +80,16 @@ export function NewTryOnPhotoScreen() {
     () => (isCardMode ? piecesFromParam(piecesParam, wardrobe.garments, catalogCache) : []),
     [isCardMode, piecesParam, wardrobe.garments, catalogCache],
   );
-  const chosen = isCardMode ? cardPieces : pickedPieces(picks);
+  // A pick follows the wardrobe: a garment deleted or no longer ready meanwhile is not worn.
+  const freePieces = useMemo(
+    () =>
+      pickedPieces(picks).flatMap((piece) => {
+        const garment = wardrobe.garments.find((g) => g.id === piece.id && g.status === 'ready');
+        return garment ? [garmentPiece(garment)] : [];
+      }),
+    [picks, wardrobe.garments],
+  );
+  const chosen = isCardMode ? cardPieces : freePieces;
   const look = photoLook(chosen, layer);
   const note = photoLookNote(look);
   const hairstyle = photos.hairstyles?.find((h) => h.id === hairstyleId) ?? null;
