@@ -9,6 +9,7 @@ import { spyOnAlerts, type AlertSpy } from './alertSpy';
 import { APP_DIR, APP_TEST_TIMEOUT_MS, startApp, type AppHarness } from './app';
 import { DEMO_ACCOUNT } from './fake-backend';
 import { hairstyle } from './fake-backend/tryonPhotos';
+import { photoFakes } from './photoFakes';
 
 jest.setTimeout(APP_TEST_TIMEOUT_MS);
 
@@ -59,6 +60,8 @@ const isSelected = (name: string | RegExp) =>
   Boolean(button(name).props.accessibilityState?.selected);
 const generate = () => screen.getByText(/^(生成（用 1 次）|正在提交…)$/);
 const generateButton = () => screen.getByRole('button', { name: /生成（用 1 次）|正在提交…/ });
+const bodyLabels = () =>
+  screen.getAllByRole('button', { name: /^全身照/ }).map((b) => b.props.accessibilityLabel);
 const orders = () => app.backend.server.requestsTo('/tryon-photos', 'POST').map((r) => r.body);
 
 describe('opened without parameters', () => {
@@ -219,6 +222,67 @@ describe('opened without parameters', () => {
   });
 });
 
+describe('the body photo', () => {
+  it('a photo added from the composer is the one in use', async () => {
+    app.backend.tryOnPhotos.addBodyPhoto(USER);
+    app.backend.tryOnPhotos.addBodyPhoto(USER);
+    app.backend.server.route('GET', '/_device/body.jpg', () => ({ status: 200, raw: 'jpeg' }), {
+      checksToken: false,
+    });
+    photoFakes.setSavedUri(`${app.backend.server.baseUrl}/_device/body.jpg`);
+    photoFakes.picker.launchImageLibraryAsync.mockResolvedValue(
+      photoFakes.picked('file:///picked/body.jpg', { width: 1000, height: 2000 }),
+    );
+    await openComposer();
+    fireEvent.press(screen.getAllByRole('button', { name: /^全身照/ })[1]!);
+    expect(bodyLabels()).toEqual(['全身照', '全身照，当前使用']);
+
+    const release = app.backend.tryOnPhotos.holdNext('addBodyPhoto');
+    fireEvent.press(button('添加全身照'));
+    fireEvent.press(screen.getByText('从相册选择'));
+    await waitFor(() => expect(button('添加全身照')).toBeDisabled());
+    release();
+    await waitFor(() => expect(bodyLabels()).toEqual(['全身照，当前使用', '全身照', '全身照']));
+    expect(button('添加全身照')).toBeEnabled();
+  });
+
+  it('without any offers the tips and "＋ 添加"', async () => {
+    await openComposer();
+    expect(screen.getByText('先添加一张全身照')).toBeTruthy();
+    expect(screen.getByText(/^拍摄要求：正面、全身/)).toBeTruthy();
+    fireEvent.press(button('＋ 添加'));
+    expect(screen.getByText('从相册选择')).toBeTruthy();
+  });
+});
+
+describe('after a failed first read', () => {
+  it.each([
+    {
+      name: 'the clothes',
+      route: '/garments',
+      text: '无法加载衣服。',
+      reads: () => app.backend.server.requestsTo('/garments', 'GET'),
+    },
+    {
+      name: 'the hairstyles',
+      route: '/hairstyles',
+      text: '无法加载发型。',
+      reads: () => app.backend.server.requestsTo('/hairstyles', 'GET'),
+    },
+  ])('$name offer "重试", which reads them again', async ({ route, text, reads }) => {
+    addGarment('白衬衫', 'top');
+    app.backend.server.override('GET', route, { kind: 'status', status: 500 }, 1);
+    app.render({ initialUrl: '/tryon-photos/new' });
+    expect(await screen.findByText(text)).toBeTruthy();
+    const before = reads().length;
+    fireEvent.press(button('重试'));
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+    expect(reads()).toHaveLength(before + 1);
+    expect(await screen.findByRole('button', { name: /^女生/ })).toBeTruthy();
+    expect(button('白衬衫')).toBeTruthy();
+  });
+});
+
 describe('from an outfit card', () => {
   function card() {
     const top = addGarment('白衬衫', 'top');
@@ -261,6 +325,39 @@ describe('from an outfit card', () => {
     const { worn, outer, bottom } = card();
     await openComposer({ pieces: [outer, bottom, 'gone'].join(','), worn });
     await screen.findByText('这套衣服里有一件已经删除或下架');
+    fireEvent.press(button('短发'));
+    expect(generateButton()).toBeDisabled();
+  });
+
+  it.each([
+    {
+      name: 'of shoes only',
+      garments: [['运动鞋', 'shoes']],
+      worn: [],
+      note: '鞋和配饰不会出现在试穿图里',
+    },
+    {
+      name: 'of a top, two outerwear and a bottom',
+      garments: [
+        ['白衬衫', 'top'],
+        ['风衣', 'outerwear'],
+        ['夹克', 'outerwear'],
+        ['牛仔裤', 'bottom'],
+      ],
+      // What the card wore at the inner layer, as it hands it over.
+      worn: [0, 3],
+      note: null,
+    },
+  ])('a card $name wears nothing and cannot be ordered', async ({ garments, worn, note }) => {
+    app.backend.tryOnPhotos.addBodyPhoto(USER);
+    const ids = garments.map(([name, category]) => addGarment(name!, category!));
+    await openComposer({ pieces: ids.join(','), worn: worn.map((i) => ids[i]).join(',') });
+    expect(
+      await screen.findByText('一次只能试一件上衣加一件下装，或者一件连衣裙'),
+    ).toBeTruthy();
+    if (note) expect(screen.getByText(note)).toBeTruthy();
+    expect(screen.queryByText('试穿图一次只穿一层上衣：')).toBeNull();
+    expect(screen.queryByText('这套衣服里有一件已经删除或下架')).toBeNull();
     fireEvent.press(button('短发'));
     expect(generateButton()).toBeDisabled();
   });
