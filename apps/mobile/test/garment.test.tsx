@@ -320,6 +320,15 @@ describe('leaving the garment screen', () => {
     expect(alerts.shown).toEqual([]);
   });
 
+  it('edits do not hold a sign-out: the form shows without asking', async () => {
+    const rendered = await openEditor(addShirt());
+    fireEvent.changeText(screen.getByLabelText('名称'), '亚麻衬衫');
+    await act(() => services!.auth.signOut());
+    await waitFor(() => expect(rendered.getPathname()).toBe('/'));
+    expect(await screen.findByRole('button', { name: '登录' })).toBeTruthy();
+    expect(alerts.shown).toEqual([]);
+  });
+
   it('after a save, back leaves without asking', async () => {
     const rendered = await openEditor(addShirt());
     fireEvent.changeText(screen.getByLabelText('名称'), '亚麻衬衫');
