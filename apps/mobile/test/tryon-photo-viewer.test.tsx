@@ -178,6 +178,17 @@ describe('sharing', () => {
     expect(alerts.shown).toEqual([]);
   });
 
+  it('a download that breaks off: the network alert, no share sheet, the buttons back', async () => {
+    const photo = addReady();
+    await openViewer(photo.id);
+    breakNextDownload = true;
+    fireEvent.press(button('分享'));
+    await waitFor(() => expect(alerts.texts()).toEqual([NETWORK_FAILURE]));
+    expect(sharingFakes.state.shared).toEqual([]);
+    await waitFor(() => expect(button('分享')).toBeEnabled());
+    expect(button('保存到相册')).toBeEnabled();
+  });
+
   it('says so on a device without a share sheet, and downloads nothing', async () => {
     sharingFakes.state.available = false;
     const photo = addReady();
@@ -229,6 +240,28 @@ describe('deleting', () => {
     await waitFor(() => expect(rendered.getPathname()).toBe('/tryon-photos'));
     expect(app.backend.tryOnPhotos.photosOf(USER)).toEqual([]);
     await settleReads();
+  });
+
+  it('a refused delete alerts with its reason and stays on the photo', async () => {
+    const photo = addReady();
+    const rendered = await openViewer(photo.id);
+    app.backend.server.override(
+      'DELETE',
+      '/tryon-photos/{photo_id}',
+      { kind: 'status', status: 409, body: { detail: 'tryon_photo_rendering' } },
+      1,
+    );
+    fireEvent.press(button('删除'));
+    alerts.press('删除这张试穿图？', '删除');
+    await waitFor(() => expect(alerts.titles()).toContain('操作失败'));
+    expect(alerts.texts()).toEqual([
+      ['删除这张试穿图？', ''],
+      ['操作失败', '正在生成，请稍后再删'],
+    ]);
+    await settleReads();
+    expect(rendered.getPathname()).toBe(`/tryon-photos/${photo.id}`);
+    expect(button('删除')).toBeEnabled();
+    expect(button('保存到相册')).toBeEnabled();
   });
 
   it('a delete answered after the user left does not navigate', async () => {

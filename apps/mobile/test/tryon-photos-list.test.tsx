@@ -130,6 +130,21 @@ describe('new marks and seen', () => {
     expect(seenPosts()).toBe(1);
   });
 
+  it('a new visit starts over: nothing unseen marks nothing, and the backend is told once more', async () => {
+    addReady();
+    await openList();
+    await afterSeen(1);
+    expect(freshTags()).toBe(1);
+
+    act(() => router.back());
+    await screen.findByRole('button', { name: '添加衣物' });
+    act(() => router.push('/tryon-photos'));
+    await afterSeen(2);
+    expect(screen.getByRole('button', { name: '试穿图' })).toBeTruthy();
+    expect(freshTags()).toBe(0);
+    expect(seenPosts()).toBe(2);
+  });
+
   it('a poll that turns a photo ready adds "新" and tells the backend again', async () => {
     const rendering = addPhoto({ status: 'rendering' });
     addReady();
