@@ -515,6 +515,50 @@ describe('nothing is left open', () => {
   });
 });
 
+describe('teardown order', () => {
+  it('releases the video and the camera, clears the view, then ends the lease and leaves the stylist together, then uploads', async () => {
+    const h = await liveRoom();
+    const order: string[] = [];
+    const video = h.video();
+    const camera = h.cameras[0];
+    const voice = h.voice();
+    if (!camera) throw new Error('no camera');
+    const disconnectVideo = video.disconnect.bind(video);
+    video.disconnect = () => {
+      order.push('video');
+      disconnectVideo();
+    };
+    const stopCamera = camera.stop.bind(camera);
+    camera.stop = () => {
+      order.push('camera');
+      stopCamera();
+    };
+    h.room.subscribe(() => {
+      if (h.state().cameraUrl === null && !order.includes('view')) order.push('view');
+    });
+    const ended = h.leaseApi.ends.hold();
+    const disconnectVoice = voice.disconnect.bind(voice);
+    voice.disconnect = () => {
+      order.push('voice');
+      return disconnectVoice();
+    };
+    const report = h.deps.reportLog.bind(h.deps);
+    h.deps.reportLog = (sessionId, lines) => {
+      order.push(`upload ${sessionId}`);
+      return report(sessionId, lines);
+    };
+
+    const stopped = h.room.stop();
+    await flush();
+    // The lease's end and the stylist's leaving are both under way; the upload waits for both.
+    expect(order).toEqual(['video', 'camera', 'view', 'voice']);
+    expect(h.leaseApi.calls).toContain('end s1');
+    ended.resolve();
+    await stopped;
+    expect(order).toEqual(['video', 'camera', 'view', 'voice', 'upload s1']);
+  });
+});
+
 describe('the room log', () => {
   it('stamps, prints and uploads every line with its secrets redacted', async () => {
     const h = await liveRoom();
