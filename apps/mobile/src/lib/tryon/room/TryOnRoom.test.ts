@@ -312,6 +312,22 @@ describe('video failures', () => {
     expect(h.leftOpen()).toEqual(['lease s2', 'camera 2', 'video 2', 'voice 2']);
   });
 
+  it('logs the service errors and restarts when the service ends the session', async () => {
+    const h = await liveRoom();
+    h.video().events.onError('WEBRTC_ICE_ERROR', 'ice failed');
+    h.video().events.onEnded('insufficient_credits');
+    await flush();
+    expect(h.logTexts()).toEqual(
+      expect.arrayContaining([
+        'video error WEBRTC_ICE_ERROR: ice failed',
+        'video ended: insufficient_credits',
+        'video failed; starting a new session once',
+      ]),
+    );
+    expect(h.state()).toMatchObject({ phase: 'live', video: 'live', sessionId: 's2' });
+    expect(h.leftOpen()).toEqual(['lease s2', 'camera 2', 'video 2', 'voice 2']);
+  });
+
   it('restarts on a failed connect as well', async () => {
     const h = createRoomHarness();
     h.videoConnect.fail(new Error('ice failed'));
