@@ -148,7 +148,7 @@ describe('createNotificationAsk', () => {
     await expect(ask()).resolves.toBeUndefined();
     await ask();
     expect(check).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledWith('notification permission failed: ', new Error('no activity'));
+    expect(warn).toHaveBeenCalledWith('notification permission failed: no activity');
     warn.mockRestore();
   });
 });

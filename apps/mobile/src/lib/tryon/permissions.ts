@@ -50,6 +50,10 @@ export async function requestMediaPermissions({
   };
 }
 
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Asks for the permission when it is missing; `beforeAsk` runs right before the dialog. */
 export type NotificationAsk = (beforeAsk?: () => void) => Promise<void>;
 
@@ -75,7 +79,7 @@ export function createNotificationAsk(deps: {
       beforeAsk?.();
       await deps.request();
     } catch (error) {
-      console.warn('notification permission failed: ', error);
+      console.warn(`notification permission failed: ${errorText(error)}`);
     }
   };
 }

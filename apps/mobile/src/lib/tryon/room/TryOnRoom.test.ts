@@ -312,6 +312,22 @@ describe('video failures', () => {
     expect(h.leftOpen()).toEqual(['lease s2', 'camera 2', 'video 2', 'voice 2']);
   });
 
+  it('logs the service errors and restarts when the service ends the session', async () => {
+    const h = await liveRoom();
+    h.video().events.onError('WEBRTC_ICE_ERROR', 'ice failed');
+    h.video().events.onEnded('insufficient_credits');
+    await flush();
+    expect(h.logTexts()).toEqual(
+      expect.arrayContaining([
+        'video error WEBRTC_ICE_ERROR: ice failed',
+        'video ended: insufficient_credits',
+        'video failed; starting a new session once',
+      ]),
+    );
+    expect(h.state()).toMatchObject({ phase: 'live', video: 'live', sessionId: 's2' });
+    expect(h.leftOpen()).toEqual(['lease s2', 'camera 2', 'video 2', 'voice 2']);
+  });
+
   it('restarts on a failed connect as well', async () => {
     const h = createRoomHarness();
     h.videoConnect.fail(new Error('ice failed'));
@@ -512,6 +528,50 @@ describe('nothing is left open', () => {
     await flush();
     expect(h.state().phase).not.toBe('live');
     expectAllReleased(h);
+  });
+});
+
+describe('teardown order', () => {
+  it('releases the video and the camera, clears the view, then ends the lease and leaves the stylist together, then uploads', async () => {
+    const h = await liveRoom();
+    const order: string[] = [];
+    const video = h.video();
+    const camera = h.cameras[0];
+    const voice = h.voice();
+    if (!camera) throw new Error('no camera');
+    const disconnectVideo = video.disconnect.bind(video);
+    video.disconnect = () => {
+      order.push('video');
+      disconnectVideo();
+    };
+    const stopCamera = camera.stop.bind(camera);
+    camera.stop = () => {
+      order.push('camera');
+      stopCamera();
+    };
+    h.room.subscribe(() => {
+      if (h.state().cameraUrl === null && !order.includes('view')) order.push('view');
+    });
+    const ended = h.leaseApi.ends.hold();
+    const disconnectVoice = voice.disconnect.bind(voice);
+    voice.disconnect = () => {
+      order.push('voice');
+      return disconnectVoice();
+    };
+    const report = h.deps.reportLog.bind(h.deps);
+    h.deps.reportLog = (sessionId, lines) => {
+      order.push(`upload ${sessionId}`);
+      return report(sessionId, lines);
+    };
+
+    const stopped = h.room.stop();
+    await flush();
+    // The lease's end and the stylist's leaving are both under way; the upload waits for both.
+    expect(order).toEqual(['video', 'camera', 'view', 'voice']);
+    expect(h.leaseApi.calls).toContain('end s1');
+    ended.resolve();
+    await stopped;
+    expect(order).toEqual(['video', 'camera', 'view', 'voice', 'upload s1']);
   });
 });
 

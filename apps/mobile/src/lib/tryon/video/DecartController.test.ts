@@ -253,6 +253,19 @@ describe('DecartController.setGarment', () => {
     expect(session.sent.map((s) => s.params.image)).toEqual(['file_shirt']);
   });
 
+  it('hides the download failure of a request a newer one overtook', async () => {
+    const { controller, session, loader, connected } = setup();
+    await connected();
+    const download = deferred<string>();
+    loader.mockImplementationOnce(() => download.promise);
+    const first = controller.setGarment(skirt);
+    await expect(controller.setGarment(shirt)).resolves.toBe(true);
+    download.reject(new Error('could not download the garment image'));
+    await expect(first).resolves.toBe(false);
+    expect(controller.currentGarment()).toBe(shirt);
+    expect(session.sent.map((s) => s.params.image)).toEqual(['file_shirt']);
+  });
+
   it('downloads a picture once while it stays among the 20 newest', async () => {
     const { controller, loader, connected } = setup();
     await connected();

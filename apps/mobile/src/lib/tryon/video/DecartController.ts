@@ -83,7 +83,14 @@ export class DecartController implements VideoController {
         this.events.onLog(`Decart refused ${ref} (${errorText(error)}); sending the image`);
       }
     }
-    const picture = await this.picture(request);
+    let picture: string;
+    try {
+      picture = await this.picture(request);
+    } catch (error) {
+      // A newer request took over while this one downloaded: its failure is no longer news.
+      if (!this.isLatest(ticket)) return false;
+      throw error;
+    }
     if (!this.isLatest(ticket)) return false;
     return this.wear(ticket, request, picture);
   }
