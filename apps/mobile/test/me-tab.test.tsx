@@ -382,6 +382,21 @@ describe('the password sheet', () => {
     expect(screen.getByText('登录')).toBeTruthy();
   });
 
+  it('a change that answers after its sheet was closed leaves a sheet opened since open', async () => {
+    const release = app.backend.profile.holdNext('password');
+    await openMe();
+    openPasswordSheet();
+    typePasswords('corvane-demo', NEW_PASSWORD);
+    fireEvent.press(button('保存'));
+    await waitFor(() => expect(app.backend.server.requestsTo('/me/password')).toHaveLength(1));
+    fireEvent.press(button('取消'));
+    fireEvent.press(await screen.findByRole('button', { name: '名字' }));
+
+    act(() => release());
+    await waitFor(() => expect(alerts.texts()).toEqual([['密码已修改', '其他设备需要重新登录。']]));
+    expect(screen.getByPlaceholderText('你想被怎么称呼')).toBeTruthy();
+  });
+
   it.each([
     {
       name: 'a wrong current password',

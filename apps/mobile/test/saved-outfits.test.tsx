@@ -80,11 +80,11 @@ describe('the saved outfits', () => {
     expect(titles).toEqual(['通勤', '逛街']);
   });
 
-  it('with no outfit left shows the empty text, whose button leads to the suggest tab', async () => {
+  it('with no outfit left counts none and shows the empty text, whose button leads to the suggest tab', async () => {
     app.backend.outfits.saved.push(saved('o1', { garment_ids: ['gone'] }));
     const rendered = await openScreen();
     expect(await screen.findByText(EMPTY)).toBeTruthy();
-    expect(screen.queryByText(/套搭配$/)).toBeNull();
+    expect(screen.getByText('0 套搭配')).toBeTruthy();
     fireEvent.press(button('去搭配'));
     await waitFor(() => expect(rendered.getPathname()).toBe('/suggest'));
   });

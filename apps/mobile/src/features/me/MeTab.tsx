@@ -35,6 +35,11 @@ export function MeTab() {
   const avatar = useAvatarChange(api, setProfile);
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const closeSheet = useCallback(() => setSheet(null), []);
+  // A password change closes its sheet when it succeeds, which may be after the user moved on.
+  const closePassword = useCallback(
+    () => setSheet((open) => (open === 'password' ? null : open)),
+    [],
+  );
 
   const { load } = me;
   useFocusEffect(load);
@@ -164,7 +169,7 @@ export function MeTab() {
         onClose={closeSheet}
         onSaved={onSaved('style')}
       />
-      <ChangePasswordSheet visible={sheet === 'password'} onClose={closeSheet} />
+      <ChangePasswordSheet visible={sheet === 'password'} onClose={closePassword} />
     </SafeAreaView>
   );
 }

@@ -126,9 +126,7 @@ export function OutfitsScreen() {
         refreshing={saved.refreshing}
         onRefresh={saved.refresh}
         ListHeaderComponent={
-          isReady && cards.length > 0 ? (
-            <Text style={styles.count}>{outfitCount(cards.length)}</Text>
-          ) : null
+          isReady ? <Text style={styles.count}>{outfitCount(cards.length)}</Text> : null
         }
         ListEmptyComponent={empty}
       />
