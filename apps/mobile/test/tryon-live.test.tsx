@@ -161,3 +161,34 @@ it('stops when the app goes to the background and starts a new lease on its retu
   await act(async () => decart.gate?.finish());
   expect(await screen.findByText('截图')).toBeTruthy();
 });
+
+it('with the voice stylist turned off asks for the camera alone; refused, it says so and leases nothing until "重试" gets it', async () => {
+  const profile = app.backend.auth.profiles.get(USER);
+  if (profile) profile.voice_enabled = false;
+  const { CAMERA } = PermissionsAndroid.PERMISSIONS;
+  jest.mocked(PermissionsAndroid.check).mockResolvedValue(false);
+  const request = jest
+    .spyOn(PermissionsAndroid, 'requestMultiple')
+    .mockResolvedValueOnce({ [CAMERA]: 'denied' } as never)
+    .mockResolvedValueOnce({ [CAMERA]: 'granted' } as never);
+  app.render({ initialUrl: '/' });
+  await screen.findByRole('tab', { name: /衣橱/ });
+  act(() => router.push('/tryon'));
+
+  expect(
+    await screen.findByText('试穿需要使用相机。请在设置中允许访问相机，然后点重试。'),
+  ).toBeTruthy();
+  expect(PermissionsAndroid.check).toHaveBeenCalledTimes(1);
+  expect(request.mock.calls).toEqual([[[CAMERA]]]);
+  expect(app.backend.server.requestsTo('/tryon/sessions', 'POST')).toHaveLength(0);
+
+  fireEvent.press(screen.getByText('重试'));
+  await goLive();
+  expect(request).toHaveBeenCalledTimes(2);
+  expect(app.backend.server.requestsTo('/tryon/sessions', 'POST')).toHaveLength(1);
+  expect(screen.queryByText('试穿需要使用相机。请在设置中允许访问相机，然后点重试。')).toBeNull();
+
+  fireEvent.press(screen.getByText('关闭'));
+  await waitFor(() => expect(app.backend.server.requestsTo(END_ROUTE, 'POST')).toHaveLength(1));
+  await waitFor(() => expect(app.backend.tryOn.logs).toHaveLength(1));
+});

@@ -14,10 +14,11 @@ import { ROOM_NOTICES } from '@/lib/tryon/room/notices';
 import { EMPTY_WARDROBE, type Garment } from '@/lib/wardrobe/types';
 import { ServicesContext, type AppServices } from '@/services/context';
 
+import { spyOnAlerts } from '../../../test/alertSpy';
 import { catalogItem } from '../../../test/fake-backend/catalog';
 import { wearableGarment } from '../../../test/fixtures';
 import { mediaFakes } from '../../../test/mediaFakes';
-import { createRoomHarness, flush, type RoomHarness } from '../../../test/roomHarness';
+import { aPiece, createRoomHarness, flush, type RoomHarness } from '../../../test/roomHarness';
 
 import { TryOnLiveView } from './TryOnLiveView';
 
@@ -241,6 +242,44 @@ describe('what each phase offers', () => {
   });
 });
 
+describe('the microphone', () => {
+  const MIC_NOTICE = '造型师需要麦克风才能听到你说话。请在设置中允许访问麦克风。';
+
+  it('"静音" turns the stylist\'s microphone off, and "取消静音" on again', async () => {
+    renderLive();
+    await settle(() => h.room.start({ microphone: true }));
+    await settle(() => h.video().remoteStream('tryon://1', 'tryon-track-1'));
+    expect(screen.queryByText(MIC_NOTICE)).toBeNull();
+
+    await settle(() => fireEvent.press(screen.getByText('静音')));
+    expect(h.voice().microphoneCalls).toEqual([true, false]);
+    await settle(() => fireEvent.press(screen.getByText('取消静音')));
+    expect(h.voice().microphoneCalls).toEqual([true, false, true]);
+    expect(screen.getByText('静音')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'the permission is refused', missingPermission: 'microphone' as const },
+    { name: 'the room has no microphone', missingPermission: null },
+  ])('says so when $name, offers the settings and disables "静音"', async (options) => {
+    renderLive(options);
+    await settle(() => h.room.start({ microphone: false }));
+    await settle(() => h.video().remoteStream('tryon://1', 'tryon-track-1'));
+    expect(screen.getByText(MIC_NOTICE)).toBeTruthy();
+    expect(screen.getByText('打开设置')).toBeTruthy();
+    expect(isDisabled('静音')).toBe(true);
+  });
+
+  it('says nothing of the microphone when the try-on has no stylist', async () => {
+    h.leaseApi.grantFields = { livekit_url: null, livekit_token: null };
+    renderLive({ missingPermission: 'microphone' });
+    await goLive();
+    expect(screen.getByText('截图')).toBeTruthy();
+    expect(screen.queryByText(MIC_NOTICE)).toBeNull();
+    expect(screen.queryByText('静音')).toBeNull();
+  });
+});
+
 describe('the video views', () => {
   it('shows the restyled stream mirrored and covering, the raw camera in an inset that hides on a tap', async () => {
     renderLive();
@@ -323,6 +362,19 @@ describe('the strip', () => {
     expect(render.mock.calls.length).toBe(liveDraws);
     render.mockRestore();
   });
+
+  it('says "正在换装…" while a tapped piece is being put on', async () => {
+    h.videoSettings.holdSends = true;
+    h.addPieces(aPiece('g1', 'top'));
+    renderLive({ garments: [wearableGarment('g1')] });
+    await goLive();
+    await settle(() => fireEvent.press(screen.getByLabelText('衣物 g1')));
+    expect(screen.getByText('正在换装…')).toBeTruthy();
+
+    await settle(() => h.video().sends[0]?.settle());
+    expect(screen.queryByText('正在换装…')).toBeNull();
+    expect(screen.getByLabelText('衣物 g1').props.accessibilityState?.selected).toBe(true);
+  });
 });
 
 describe('recording', () => {
@@ -377,6 +429,25 @@ describe('screenshots', () => {
 
     await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(screen.queryByText('已保存到相册')).toBeNull();
+  });
+
+  it('announces the album dialog before it is raised, and a refusal shows the album alert', async () => {
+    const alerts = spyOnAlerts();
+    mediaFakes.albumPermission(
+      { granted: false, canAskAgain: true },
+      { granted: false, canAskAgain: false },
+    );
+    renderLive();
+    await goLive();
+    await settle(() => fireEvent.press(screen.getByText('截图')));
+    expect(expectExternalActivity).toHaveBeenCalledTimes(1);
+    expect(expectExternalActivity.mock.invocationCallOrder[0]).toBeLessThan(
+      mediaFakes.requestPermissionsAsync.mock.invocationCallOrder[0] ?? 0,
+    );
+    expect(alerts.texts()).toEqual([['需要相册权限', '保存到相册需要相册权限。']]);
+    expect(mediaFakes.captureRef).not.toHaveBeenCalled();
+    expect(isDisabled('截图')).toBe(false);
+    alerts.restore();
   });
 
   it('a failed capture is logged and shows the save failure', async () => {

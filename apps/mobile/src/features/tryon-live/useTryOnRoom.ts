@@ -9,12 +9,19 @@ import {
 import { AppState } from 'react-native';
 
 import { createRoomLifecycle, type RoomLifecycle } from '@/lib/tryon/lifecycle';
-import { requestMediaPermissions, type MissingPermission } from '@/lib/tryon/permissions';
+import {
+  requestMediaPermissions,
+  type MediaPermissions,
+  type MissingPermission,
+} from '@/lib/tryon/permissions';
 import { createTryOnRoom } from '@/lib/tryon/room/createTryOnRoom';
 import type { TryOnRoomState } from '@/lib/tryon/room/state';
 import type { TryOnRoom } from '@/lib/tryon/room/TryOnRoom';
 import { voiceEnabled } from '@/lib/tryon/voice';
 import { useServices } from '@/services/context';
+
+/** The answer for a screen left before its permissions were tested; the lifecycle drops it. */
+const NOTHING_GRANTED: MediaPermissions = { camera: false, microphone: false, asked: false };
 
 /** The live screen's room, its state and the lifecycle's controls. */
 export interface TryOnRoomBinding {
@@ -39,10 +46,15 @@ export function useTryOnRoom(videoView: RefObject<unknown>): TryOnRoomBinding {
   const lifecycleRef = useRef<RoomLifecycle | null>(null);
 
   useEffect(() => {
+    let isLeft = false;
     const lifecycle = createRoomLifecycle({
       room,
-      requestMediaPermissions: async () =>
-        requestMediaPermissions({ voice: await voiceEnabled(api) }),
+      requestMediaPermissions: async () => {
+        const voice = await voiceEnabled(api);
+        // The profile read may outlast the screen: no dialog for a screen that is gone.
+        if (isLeft) return NOTHING_GRANTED;
+        return requestMediaPermissions({ voice });
+      },
       appState: () => AppState.currentState,
       android: true,
       setTimeout: (callback, ms) => setTimeout(callback, ms),
@@ -55,6 +67,7 @@ export function useTryOnRoom(videoView: RefObject<unknown>): TryOnRoomBinding {
       lifecycle.onAppStateChange(next),
     );
     return () => {
+      isLeft = true;
       subscription.remove();
       lifecycleRef.current = null;
       lifecycle.dispose();

@@ -7,6 +7,7 @@ import { OPEN_SESSION_KEY } from '@/lib/tryon/sessionClient';
 import { EMPTY_WARDROBE, type Garment, type WardrobeSnapshot } from '@/lib/wardrobe/types';
 
 import { createFakeBackend, type FakeBackend } from '../../../../test/fake-backend';
+import { FakeRoom } from '../../../../test/fakeLivekitRoom';
 import { catalogItem } from '../../../../test/fake-backend/catalog';
 import { wearableGarment } from '../../../../test/fixtures';
 
@@ -14,6 +15,13 @@ import { createTryOnRoom } from './createTryOnRoom';
 import type { TryOnRoom } from './TryOnRoom';
 
 jest.mock('@decartai/sdk', () => require('../../../../test/fakeDecartSdk').fakeDecartSdkModule());
+jest.mock('livekit-client', () => ({
+  ...jest.requireActual('livekit-client'),
+  Room: jest.requireActual('../../../../test/fakeLivekitRoom').FakeRoom,
+}));
+jest.mock('@livekit/react-native', () => ({
+  AudioSession: { startAudioSession: jest.fn(async () => undefined), stopAudioSession: jest.fn() },
+}));
 
 const decart = jest.requireMock('@decartai/sdk').__fake as {
   connectOptions: unknown[];
@@ -65,6 +73,7 @@ beforeEach(async () => {
   decart.connectOptions.length = 0;
   decart.sent.length = 0;
   decart.gate = null;
+  FakeRoom.reset();
   await AsyncStorage.clear();
   printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -138,6 +147,28 @@ describe('createTryOnRoom', () => {
       / joined wss:\/\/voice\.example\.com\?access_token=\[redacted\]$/,
     );
     expect(consoleLines.join('\n')).not.toContain('very-secret');
+  });
+
+  it("writes the stylist's room lines to the room log", async () => {
+    backend.tryOn.grantExtras.livekit_url = 'wss://livekit.example.com';
+    backend.tryOn.grantExtras.livekit_token = 'livekit-token';
+    FakeRoom.nextConnect = async () => {
+      const joined = FakeRoom.instances[0];
+      if (joined) joined.localParticipant.failing.microphone = new Error('permission denied');
+    };
+    const live = build(fakeWardrobe([]));
+    const started = live.start({ microphone: true });
+    await waitFor(() => expect(decart.connectOptions).toHaveLength(1));
+    decart.gate?.finish();
+    await started;
+    await waitFor(() => expect(live.getState().voice).toBe('live'));
+
+    expect(
+      live
+        .getState()
+        .log.some((line) => line.endsWith(' microphone unavailable: permission denied')),
+    ).toBe(true);
+    expect(live.getState().micUnavailable).toBe(true);
   });
 
   it('asks the backend for an outfit picture once across two try-ons', async () => {
