@@ -1,11 +1,11 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button } from '@/components/Button';
+import { ListMessage, ListSpinner, RefreshFailedBanner } from '@/components/ListStates';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, font, space } from '@/components/theme';
+import { colors, space } from '@/components/theme';
 import { useNow } from '@/components/useNow';
 import { createOutfitApi } from '@/lib/outfits/api';
 import { shopItemsOf } from '@/lib/outfits/history';
@@ -69,7 +69,7 @@ export function SuggestHistoryScreen() {
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <ScreenHeader title={HISTORY_TEXTS.title} />
       {history.runs !== null && history.failed ? (
-        <Text style={styles.banner}>{HISTORY_TEXTS.refreshFailed}</Text>
+        <RefreshFailedBanner text={HISTORY_TEXTS.refreshFailed} />
       ) : null}
       <FlatList
         data={shown}
@@ -95,43 +95,34 @@ function NoRuns({ history, isReady }: { history: SuggestHistory; isReady: boolea
   const router = useRouter();
   if (!isReady) {
     return history.failed ? (
-      <View style={styles.centred}>
-        <Text style={styles.message}>{HISTORY_FAILED}</Text>
-        <Button title={HISTORY_TEXTS.retry} kind="secondary" onPress={() => void history.load()} />
-      </View>
+      <ListMessage
+        message={HISTORY_FAILED}
+        action={{
+          title: HISTORY_TEXTS.retry,
+          kind: 'secondary',
+          onPress: () => void history.load(),
+        }}
+      />
     ) : (
-      <ActivityIndicator color={colors.textSecondary} style={styles.centred} />
+      <ListSpinner />
     );
   }
   // Runs whose outfits all lost their pieces leave the column empty, without a word.
   if (history.runs && history.runs.length > 0) return null;
   return (
-    <View style={styles.centred}>
-      <Text style={styles.message}>{HISTORY_TEXTS.empty}</Text>
-      <Button
-        title={HISTORY_TEXTS.toSuggest}
-        kind="accent"
-        icon="sparkles"
-        onPress={() => router.dismissTo('/suggest')}
-      />
-    </View>
+    <ListMessage
+      message={HISTORY_TEXTS.empty}
+      action={{
+        title: HISTORY_TEXTS.toSuggest,
+        kind: 'accent',
+        icon: 'sparkles',
+        onPress: () => router.dismissTo('/suggest'),
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  banner: {
-    paddingHorizontal: space.side,
-    paddingBottom: space.gap,
-    fontSize: font.caption,
-    color: colors.danger,
-  },
   content: { gap: space.side * 1.5, padding: space.side, paddingBottom: space.side * 2 },
-  centred: { alignItems: 'center', gap: space.block, paddingTop: space.side * 4 },
-  message: {
-    fontSize: font.body,
-    lineHeight: 21,
-    color: colors.textSecondary,
-    textAlign: 'center',
-  },
 });

@@ -1,10 +1,10 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, Alert, FlatList, StyleSheet, Text, View } from 'react-native';
+import { Alert, FlatList, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { confirmDestructive } from '@/components/alerts';
-import { Button } from '@/components/Button';
+import { ListMessage, ListSpinner, RefreshFailedBanner } from '@/components/ListStates';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, font, space } from '@/components/theme';
 import { createOutfitApi } from '@/lib/outfits/api';
@@ -84,24 +84,24 @@ export function OutfitsScreen() {
     const hasFailed =
       (saved.outfits === null && saved.failed) || (!wardrobe.loaded && wardrobe.error !== null);
     empty = hasFailed ? (
-      <View style={styles.centred}>
-        <Text style={styles.message}>{OUTFITS_TEXTS.loadFailed}</Text>
-        <Button title={OUTFITS_TEXTS.retry} kind="secondary" onPress={retry} />
-      </View>
+      <ListMessage
+        message={OUTFITS_TEXTS.loadFailed}
+        action={{ title: OUTFITS_TEXTS.retry, kind: 'secondary', onPress: retry }}
+      />
     ) : (
-      <ActivityIndicator color={colors.textSecondary} style={styles.centred} />
+      <ListSpinner />
     );
   } else {
     empty = (
-      <View style={styles.centred}>
-        <Text style={styles.message}>{OUTFITS_TEXTS.empty}</Text>
-        <Button
-          title={OUTFITS_TEXTS.toSuggest}
-          kind="accent"
-          icon="sparkles"
-          onPress={() => router.dismissTo('/suggest')}
-        />
-      </View>
+      <ListMessage
+        message={OUTFITS_TEXTS.empty}
+        action={{
+          title: OUTFITS_TEXTS.toSuggest,
+          kind: 'accent',
+          icon: 'sparkles',
+          onPress: () => router.dismissTo('/suggest'),
+        }}
+      />
     );
   }
 
@@ -109,7 +109,7 @@ export function OutfitsScreen() {
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <ScreenHeader title={OUTFITS_TEXTS.title} />
       {saved.outfits !== null && saved.failed ? (
-        <Text style={styles.banner}>{OUTFITS_TEXTS.refreshFailed}</Text>
+        <RefreshFailedBanner text={OUTFITS_TEXTS.refreshFailed} />
       ) : null}
       <FlatList
         data={cards}
@@ -136,19 +136,6 @@ export function OutfitsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  banner: {
-    paddingHorizontal: space.side,
-    paddingBottom: space.gap,
-    fontSize: font.caption,
-    color: colors.danger,
-  },
   content: { gap: space.block, padding: space.side, paddingBottom: space.side * 2 },
   count: { fontSize: font.caption, color: colors.textSecondary },
-  centred: { alignItems: 'center', gap: space.block, paddingTop: space.side * 4 },
-  message: {
-    fontSize: font.body,
-    lineHeight: 21,
-    color: colors.textSecondary,
-    textAlign: 'center',
-  },
 });

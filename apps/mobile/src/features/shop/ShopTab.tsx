@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { CatalogCard } from '@/components/CatalogCard';
 import { Icon } from '@/components/Icon';
+import { RefreshFailedBanner } from '@/components/ListStates';
 import { colors, font, space } from '@/components/theme';
 import type { CatalogItem } from '@/lib/catalog/types';
 import { useServices } from '@/services/context';
@@ -60,7 +61,7 @@ export function ShopTab() {
       </Text>
       <CategoryChips selected={paging.category} onChoose={paging.chooseCategory} />
       {paging.list && paging.failed ? (
-        <Text style={styles.banner}>{SHOP_TEXTS.refreshFailed}</Text>
+        <RefreshFailedBanner text={SHOP_TEXTS.refreshFailed} />
       ) : null}
       {items ? (
         <FlatList
@@ -121,12 +122,6 @@ const styles = StyleSheet.create({
     fontSize: font.title,
     fontWeight: '700',
     color: colors.text,
-  },
-  banner: {
-    paddingHorizontal: space.side,
-    paddingBottom: space.gap,
-    fontSize: font.caption,
-    color: colors.danger,
   },
   grid: { paddingHorizontal: space.side, paddingBottom: space.block, rowGap: 20 },
   columns: { gap: COLUMN_GAP },

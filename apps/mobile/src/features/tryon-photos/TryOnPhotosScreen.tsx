@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { RefreshFailedBanner } from '@/components/ListStates';
 import { alertActionFailure, confirmDestructive } from '@/components/alerts';
 import { Button } from '@/components/Button';
 import { IconButton } from '@/components/IconButton';
@@ -159,7 +160,7 @@ export function TryOnPhotosScreen() {
         </Pressable>
       </View>
       {snapshot.loaded && snapshot.error !== null ? (
-        <Text style={styles.banner}>{LIST_TEXTS.refreshFailed}</Text>
+        <RefreshFailedBanner text={LIST_TEXTS.refreshFailed} />
       ) : null}
       <FlatList
         data={snapshot.items}
@@ -256,12 +257,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   generateText: { fontSize: font.caption, fontWeight: '700', color: colors.onAccent },
-  banner: {
-    paddingHorizontal: space.side,
-    paddingBottom: space.gap,
-    fontSize: font.caption,
-    color: colors.danger,
-  },
   grid: { flexGrow: 1, paddingHorizontal: space.side, paddingBottom: space.block, rowGap: GAP },
   row: { gap: GAP },
   empty: { alignItems: 'center', gap: space.block, marginTop: 48, paddingHorizontal: space.side },
