@@ -3,10 +3,13 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { ShopTab } from '@/features/shop/ShopTab';
 import { SESSION_KEY } from '@/lib/auth/session';
-import { useServices } from '@/services/context';
+import { useServices, type AppServices } from '@/services/context';
 
+import { spyOnAlerts } from './alertSpy';
 import { APP_DIR, APP_TEST_TIMEOUT_MS, startApp, type AppHarness } from './app';
+import { catalogItem } from './fake-backend/catalog';
 
 jest.setTimeout(APP_TEST_TIMEOUT_MS);
 
@@ -54,6 +57,16 @@ function ProbeScreen() {
     void api.POST('/uploads', { body: { content_type: 'image/jpeg' } });
   }, [api]);
   return <Text>探针</Text>;
+}
+
+/** The rendered app's bundle, kept by the shop tab's route. */
+let services: AppServices | null = null;
+function ShopRoute() {
+  const bundle = useServices();
+  useEffect(() => {
+    services = bundle;
+  }, [bundle]);
+  return <ShopTab />;
 }
 
 describe('the app shell', () => {
@@ -136,6 +149,35 @@ describe('the app shell', () => {
       require('expo-router').router.push('/probe');
     });
     expect(await screen.findByText('登录')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('邮箱'), 'demo@corvane.app');
+    fireEvent.changeText(screen.getByPlaceholderText('密码'), 'corvane-demo');
+    fireEvent.press(screen.getByText('登录'));
+    const wardrobeTab = await screen.findByRole('tab', { name: /衣橱/ });
+    expect(wardrobeTab.props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen).toHavePathname('/');
+    expect(await screen.findByText(EMPTY_WARDROBE_TEXT)).toBeTruthy();
+  });
+
+  it('a sign-out from the me tab resets both stores, keeps the shop cache and lands on "/"', async () => {
+    const alerts = spyOnAlerts();
+    await app.storeSignedInUser();
+    app.backend.catalog.items = [catalogItem({ id: 'c1', name: '针织开衫' })];
+    app.render({
+      initialUrl: '/shop',
+      overrides: { appDir: APP_DIR, overrides: { '(tabs)/shop': ShopRoute } },
+    });
+    expect(await screen.findByText('针织开衫')).toBeTruthy();
+    await waitFor(() => expect(services?.wardrobe.getSnapshot().loaded).toBe(true));
+    await waitFor(() => expect(services?.tryOnPhotos.getSnapshot().loaded).toBe(true));
+    fireEvent.press(screen.getByRole('tab', { name: /我的/ }));
+    fireEvent.press(await screen.findByRole('button', { name: '退出登录' }));
+    alerts.press('退出登录？', '退出登录');
+    expect(await screen.findByText('登录')).toBeTruthy();
+    expect(services?.wardrobe.getSnapshot().loaded).toBe(false);
+    expect(services?.tryOnPhotos.getSnapshot().loaded).toBe(false);
+    expect(services?.catalogCache.get('c1')?.name).toBe('针织开衫');
+    alerts.restore();
+
     fireEvent.changeText(screen.getByPlaceholderText('邮箱'), 'demo@corvane.app');
     fireEvent.changeText(screen.getByPlaceholderText('密码'), 'corvane-demo');
     fireEvent.press(screen.getByText('登录'));

@@ -1,3 +1,7 @@
+import * as v from 'valibot';
+
+import type { WireSchema } from '@/lib/api/endpoint';
+
 /** The stored sign-in. */
 export interface AuthSession {
   access_token: string;
@@ -7,6 +11,13 @@ export interface AuthSession {
 }
 
 export const SESSION_KEY = 'auth.session';
+
+/** A sign-in as the backend answers it; further members are dropped. */
+export const authSessionSchema: WireSchema<AuthSession> = v.object({
+  access_token: v.string(),
+  user_id: v.string(),
+  expires_at: v.string(),
+});
 
 export function isAuthSession(value: unknown): value is AuthSession {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;

@@ -175,7 +175,7 @@ describe('changePassword', () => {
     backend.server.override('POST', '/me/password', { kind: 'status', status: 200, body });
     const failure = changePassword(api, 'corvane-demo', 'new-secret-1');
     await expect(failure).rejects.toBeInstanceOf(ApiError);
-    await expect(failure).rejects.toMatchObject({ status: 200, code: 'invalid_session' });
+    await expect(failure).rejects.toMatchObject({ status: 200, code: 'http_200' });
   });
 
   it('a wrong current password is a WrongPasswordError', async () => {

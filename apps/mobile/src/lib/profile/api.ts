@@ -2,7 +2,7 @@ import type { ApiClient } from '@/lib/api/client';
 import { expectData } from '@/lib/api/endpoint';
 import { ApiError, WrongPasswordError, errorCode } from '@/lib/api/errors';
 import { uploadThroughSlot, type UploadDeps } from '@/lib/api/upload';
-import { isAuthSession, toAuthSession, type AuthSession } from '@/lib/auth/session';
+import { authSessionSchema, toAuthSession, type AuthSession } from '@/lib/auth/session';
 
 import { profileSchema, type Profile } from './types';
 
@@ -54,10 +54,9 @@ export async function changePassword(
   currentPassword: string,
   newPassword: string,
 ): Promise<AuthSession> {
-  const { data, error, response } = await api.POST('/me/password', {
+  const result = await api.POST('/me/password', {
     body: { current_password: currentPassword, new_password: newPassword },
   });
-  if (!response.ok) throw accountError(response.status, error);
-  if (!isAuthSession(data)) throw new ApiError(response.status, 'invalid_session');
-  return toAuthSession(data);
+  if (!result.response.ok) throw accountError(result.response.status, result.error);
+  return toAuthSession(expectData(result, authSessionSchema));
 }
