@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 
 import { APP_DIR, APP_TEST_TIMEOUT_MS, startApp, type AppHarness } from './app';
 import { catalogItem } from './fake-backend/catalog';
+import { fail } from './fake-backend/server';
 import { spyOnAlerts } from './alertSpy';
 import { setNetwork } from './tryonEntry';
 
@@ -375,6 +376,26 @@ describe('the suggest tab’s anchor', () => {
     expect(await screen.findByText('大衣')).toBeTruthy();
     await pressAndSettle(/按新条件搭配/, 2);
     expect(suggestBodies()[1]).toMatchObject({ anchor_garment_id: coat.id });
+  });
+
+  it.each([
+    {
+      name: 'a shop item taken off the shop meanwhile',
+      anchor: () => 'anchorCatalogId=7',
+      text: '这件单品已经下架了，换一件试试。',
+    },
+    {
+      name: 'a garment the backend no longer has',
+      anchor: () => `anchor=${top.id}`,
+      text: '这件衣服现在没法用来搭配。',
+    },
+  ])('a refused anchor, $name, is named in the alert', async ({ anchor, text }) => {
+    app.backend.catalog.items.push(catalogItem({ id: '7', name: '格纹半裙', category: 'bottom' }));
+    await openTab(`/suggest?${anchor()}`);
+    await screen.findByText(/格纹半裙|白衬衫/);
+    app.backend.outfits.suggest = () => fail(404, 'not_found');
+    await pressAndSettle(/开始搭配/, 1);
+    expect(alerts.spy).toHaveBeenCalledWith('没能搭配', text);
   });
 
   it.each([
