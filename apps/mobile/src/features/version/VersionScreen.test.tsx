@@ -171,6 +171,32 @@ describe('VersionScreen', () => {
     expect(screen.getByText('正在下载 0%')).toBeTruthy();
   });
 
+  it.each([
+    { name: 'a 404 for the package', sizeFails: false, warning: null },
+    {
+      name: 'a size that cannot be read',
+      sizeFails: true,
+      warning: 'update download failed: disk gone',
+    },
+  ])('$name shows the download message with "下载并安装"', async ({ sizeFails, warning }) => {
+    if (sizeFails) {
+      installer.deps.fileSize = async () => {
+        throw new Error('disk gone');
+      };
+    }
+    await openWithOffer();
+    const transfer = await startTransfer();
+    act(() => transfer.receive(NEWER.bytes, NEWER.bytes));
+    await act(async () => transfer.answer(sizeFails ? 200 : 404));
+    expect(await screen.findByText('下载失败，请重试')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '下载并安装' })).toBeTruthy();
+    expect(installer.opened.installer).toEqual([]);
+    const downloadWarnings = warn.mock.calls.filter(([line]) =>
+      String(line).startsWith('update download failed'),
+    );
+    expect(downloadWarnings).toEqual(warning ? [[warning]] : []);
+  });
+
   it('leaving during a download cancels it and empties updates/; coming back starts idle', async () => {
     await openWithOffer();
     const transfer = await startTransfer();

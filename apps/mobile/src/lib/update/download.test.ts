@@ -1,4 +1,5 @@
 import { fakeInstaller, type FakeInstaller } from '../../../test/fakeInstaller';
+import { deferred } from '../../../test/fixtures';
 
 import { install, startDownload, UpdateError } from './download';
 import type { UpdateInfo } from './info';
@@ -126,6 +127,27 @@ describe('startDownload', () => {
     transfer.receive(200, 200);
     transfer.answer(200);
     void download.cancel();
+    await expect(download.done).rejects.toMatchObject({ code: 'cancelled' });
+    expect(installer.updatesFiles()).toEqual([]);
+  });
+
+  it('a cancel while the size is being read ends in "cancelled" and removes the file', async () => {
+    const sizeRead = deferred<void>();
+    const deps = {
+      ...installer.deps,
+      fileSize: async (path: string) => {
+        await sizeRead.promise;
+        return installer.deps.fileSize(path);
+      },
+    };
+    const download = startDownload(INFO, SITE, deps, jest.fn());
+    await flush();
+    const transfer = installer.transfers[0]!;
+    transfer.receive(200, 200);
+    transfer.answer(200);
+    await flush();
+    await download.cancel();
+    sizeRead.resolve();
     await expect(download.done).rejects.toMatchObject({ code: 'cancelled' });
     expect(installer.updatesFiles()).toEqual([]);
   });

@@ -84,6 +84,11 @@ export function startDownload(
       throw new UpdateError('cancelled');
     }
     const size = await deps.fileSize(path);
+    // A cancel that came while the size was read still wins: the caller has moved on.
+    if (isCancelled) {
+      await removeQuietly(deps, path);
+      throw new UpdateError('cancelled');
+    }
     if (size === info.bytes) return path;
     await removeQuietly(deps, path);
     throw new UpdateError('size_mismatch');
