@@ -95,6 +95,27 @@ it('registers nothing when the PUT fails', async () => {
   expect(backend.server.requestsTo('/body-photos', 'POST')).toEqual([]);
 });
 
+it('keeps the body photos as the backend has them when the store\'s upload fails', async () => {
+  const kept = backend.tryOnPhotos.addBodyPhoto(USER);
+  const store = new TryOnPhotoStore(api);
+  await store.refresh();
+  backend.server.override('PUT', '/_storage/{object_id}', { kind: 'status', status: 500 });
+  await expect(store.addBodyPhoto(photoUri)).rejects.toThrow('upload failed with status 500');
+  expect(store.getSnapshot().bodyPhotos).toEqual([kept]);
+  // The failed change reads the lists again.
+  expect(store.getSnapshot().refreshing).toBe(true);
+  await new Promise<void>((resolve) => {
+    const stop = store.subscribe(() => {
+      if (store.getSnapshot().refreshing) return;
+      stop();
+      resolve();
+    });
+  });
+  expect(backend.server.requestsTo('/body-photos', 'GET')).toHaveLength(2);
+  expect(store.getSnapshot()).toMatchObject({ bodyPhotos: [kept], error: null });
+  store.reset();
+});
+
 it('refuses the 21st body photo with "body_photo_limit"', async () => {
   for (let i = 0; i < 20; i += 1) backend.tryOnPhotos.addBodyPhoto(USER);
   await expect(api.addBodyPhoto(photoUri)).rejects.toMatchObject({ code: 'body_photo_limit' });

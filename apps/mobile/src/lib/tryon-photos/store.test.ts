@@ -228,6 +228,20 @@ describe('mutations', () => {
     expect(reads()).toBe(2);
   });
 
+  it('gives up an order after 20 s: nothing changes locally, the list is read again', async () => {
+    api.listAnswer.items = [photo('p1')];
+    await store.refresh();
+    api.hold('create');
+    const outcome = store.create('b1', [], 'h1').catch((error: Error) => error.message);
+    await jest.advanceTimersByTimeAsync(ACTION_TIMEOUT_MS - 1);
+    expect(reads()).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('timed out');
+    expect(snapshot()).toMatchObject({ items: [photo('p1')], credits: 3 });
+    await flush();
+    expect(reads()).toBe(2);
+  });
+
   it('times a body photo addition out only after 120 s', async () => {
     api.hold('addBodyPhoto');
     const added = store.addBodyPhoto('file:///body.jpg');
