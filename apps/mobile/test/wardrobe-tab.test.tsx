@@ -266,12 +266,13 @@ describe('reading the wardrobe', () => {
     await app.storeSignedInUser(new Date(Date.now() + 24 * 60 * MINUTE_MS));
     renderWardrobe();
     await screen.findByText('风衣');
-    // The router's test renderer runs on jest's fake clock.
+    // The router's test renderer runs on jest's fake clock; the read was kept a little earlier,
+    // so the exact edge is left to the store's own tests.
     const loaded = Date.now();
     const reads = () => app.backend.server.requestsTo('/garments', 'GET').length;
     expect(reads()).toBe(1);
 
-    jest.setSystemTime(loaded + 45 * MINUTE_MS - 1);
+    jest.setSystemTime(loaded + 44 * MINUTE_MS);
     await switchTabAndBack();
     expect(reads()).toBe(1);
 
