@@ -14,6 +14,7 @@ import { photoFakes } from './photoFakes';
 jest.setTimeout(APP_TEST_TIMEOUT_MS);
 
 const USER = DEMO_ACCOUNT.userId;
+const MINUTE_MS = 60 * 1000;
 const EMPTY = '衣橱还是空的。把衣物平铺或挂在衣架上拍一张，或者选一张穿搭照片。';
 const { picker } = photoFakes;
 
@@ -76,6 +77,13 @@ function holdPhoto(): () => void {
     release = resolve;
   });
   return release;
+}
+
+async function switchTabAndBack() {
+  fireEvent.press(screen.getByRole('tab', { name: /我的/ }));
+  await waitFor(() => expect(screen).toHavePathname('/me'));
+  fireEvent.press(screen.getByRole('tab', { name: /衣橱/ }));
+  await waitFor(() => expect(screen).toHavePathname('/'));
 }
 
 const captions = (pattern: RegExp) => screen.queryAllByText(pattern).map((t) => t.props.children);
@@ -253,6 +261,28 @@ describe('reading the wardrobe', () => {
     expect(screen.getByText('风衣')).toBeTruthy();
   });
 
+  it('reads again on focus of the tab only once the last read is 45 minutes old', async () => {
+    app.backend.wardrobe.addGarment(USER, { name: '风衣' });
+    await app.storeSignedInUser(new Date(Date.now() + 24 * 60 * MINUTE_MS));
+    renderWardrobe();
+    await screen.findByText('风衣');
+    // The router's test renderer runs on jest's fake clock; the read was kept a little earlier,
+    // so the exact edge is left to the store's own tests.
+    const loaded = Date.now();
+    const reads = () => app.backend.server.requestsTo('/garments', 'GET').length;
+    expect(reads()).toBe(1);
+
+    jest.setSystemTime(loaded + 44 * MINUTE_MS);
+    await switchTabAndBack();
+    expect(reads()).toBe(1);
+
+    app.backend.wardrobe.addGarment(USER, { name: '衬衫' });
+    jest.setSystemTime(loaded + 45 * MINUTE_MS);
+    await switchTabAndBack();
+    expect(await screen.findByText('衬衫')).toBeTruthy();
+    expect(reads()).toBe(2);
+  });
+
   it('creates a bounded number of cards for 5,000 garments', async () => {
     for (let i = 0; i < 5000; i += 1) app.backend.wardrobe.addGarment(USER, { name: `件 ${i}` });
     renderWardrobe();
@@ -278,6 +308,23 @@ describe('reading the wardrobe', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem(OPEN_SESSION_KEY)).toBeNull());
     expect(app.backend.server.requestsTo('/tryon/sessions/{session_id}/end')).toHaveLength(1);
     expect(alerts.shown).toEqual([]);
+  });
+});
+
+describe('garment cards', () => {
+  it.each([
+    { name: 'ready without a name', fields: {}, shows: '衣物' },
+    { name: 'processing', fields: { status: 'processing' }, shows: '处理中…' },
+    {
+      name: 'failed',
+      fields: { status: 'failed', error: 'invalid_image' },
+      shows: '无法读取这张照片，请换一张。',
+    },
+  ] as const)('opens a $name garment from its card', async ({ fields, shows }) => {
+    const garment = app.backend.wardrobe.addGarment(USER, fields);
+    renderWardrobe();
+    fireEvent.press(await screen.findByText(shows));
+    expect(await screen.findByText(`衣物页 ${garment.id}`)).toBeTruthy();
   });
 });
 

@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 
 import { POLL_INTERVAL_MS, WardrobeStore } from '@/lib/wardrobe/store';
 import { buildServices } from '@/services/buildServices';
@@ -69,5 +70,28 @@ describe('WardrobeView over polls', () => {
     await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS));
     expect(drawn).toEqual(['牛仔裤']);
     expect(screen.getByText('牛仔裤')).toBeTruthy();
+  });
+});
+
+describe('WardrobeView pull to refresh', () => {
+  const indicator = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+
+  it('shows its indicator for its own refresh only, through the extra pass it asked for', async () => {
+    await renderView();
+    api.hold('listGarments');
+    // A poll's reading shows no indicator.
+    await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS));
+    expect(services.wardrobe.getSnapshot().refreshing).toBe(true);
+    expect(indicator()).toBe(false);
+    const reads = api.callsOf('listGarments').length;
+
+    fireEvent(screen.getByText('白衬衫'), 'refresh');
+    expect(indicator()).toBe(true);
+    await act(async () => api.waiting('listGarments').resolve());
+    expect(indicator()).toBe(true);
+    await act(async () => api.waiting('listGarments').resolve());
+    expect(indicator()).toBe(false);
+    // The pull joined the poll's reading and asked for one more pass.
+    expect(api.callsOf('listGarments')).toHaveLength(reads + 1);
   });
 });
