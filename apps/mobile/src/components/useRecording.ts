@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { alertAlbumPermission } from '@/components/alerts';
+import { errorText } from '@/lib/api/errors';
 import { ensureAlbumPermission, removeFile, saveToAlbum } from '@/lib/media/album';
 import {
   START_FAILED,
@@ -31,10 +32,6 @@ export const APP_RECORDING_PLATFORM: RecordingPlatform = {
   recorder: screenRecorder,
   askNotifications: askNotificationsOnce,
 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Screen recording for a screen. `active`: whether recording may go on (a running one is

@@ -1,5 +1,7 @@
 import { useNavigation } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
+
+import { useMountedRef } from './useMountedRef';
 
 /**
  * A check for after an awaited action: true only while the screen is mounted and focused, so
@@ -7,12 +9,6 @@ import { useCallback, useEffect, useRef } from 'react';
  */
 export function useStillHere(): () => boolean {
   const navigation = useNavigation();
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-  return useCallback(() => isMounted.current && navigation.isFocused(), [navigation]);
+  const mountedRef = useMountedRef();
+  return useCallback(() => mountedRef.current && navigation.isFocused(), [mountedRef, navigation]);
 }

@@ -6,23 +6,20 @@ import { alertAlbumPermission } from '@/components/alerts';
 import { Button } from '@/components/Button';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, font, radius, space } from '@/components/theme';
+import { useFrameSaver } from '@/components/useFrameSaver';
 import { useNow } from '@/components/useNow';
 import {
   APP_RECORDING_PLATFORM,
   useRecordingWith,
   type RecordingPlatform,
 } from '@/components/useRecording';
+import { errorText } from '@/lib/api/errors';
 import { ensureAlbumPermission } from '@/lib/media/album';
 
 import { DEV_RECORDER_TEXTS as T } from './texts';
-import { useFrameSaver } from './useFrameSaver';
 import { useMessageLines } from './useMessageLines';
 
 const CLOCK_MS = 250;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -35,11 +35,13 @@ export function MeTab() {
   const avatar = useAvatarChange(api, setProfile);
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const closeSheet = useCallback(() => setSheet(null), []);
-  // A password change closes its sheet when it succeeds, which may be after the user moved on.
-  const closePassword = useCallback(
-    () => setSheet((open) => (open === 'password' ? null : open)),
+  // A save or password change may succeed after the user moved on: it closes its own sheet
+  // only, and leaves alone a sheet opened since.
+  const closeOwn = useCallback(
+    (own: OpenSheet) => setSheet((open) => (open === own ? null : open)),
     [],
   );
+  const closePassword = useCallback(() => closeOwn('password'), [closeOwn]);
 
   const { load } = me;
   useFocusEffect(load);
@@ -56,11 +58,10 @@ export function MeTab() {
     onPress: profile ? () => setSheet(open) : loadFailed ? me.loadProfile : undefined,
   });
 
-  // A save that answers after its sheet was dismissed still shows the saved profile, but leaves
-  // alone a sheet opened since.
+  // A late save still shows the saved profile.
   const onSaved = (saved: 'name' | 'style') => (next: Profile) => {
     setProfile(next);
-    setSheet((open) => (open === saved ? null : open));
+    closeOwn(saved);
   };
 
   const avatarOptions: SheetOption[] = [

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
 import { dark, font, radius, space } from '@/components/theme';
+import { errorText } from '@/lib/api/errors';
 import { pickPhotoAsJpeg } from '@/lib/media/photoInput';
 import { jpegDataUrl } from '@/lib/tryon/agent/frame';
 import type { TryOnRoomState } from '@/lib/tryon/room/state';
@@ -22,10 +23,6 @@ export interface DevPanelProps {
   /** The app is about to raise a system screen (the photo picker). */
   onExternalActivity: () => void;
   onClose: () => void;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Kilobytes, rounded: 2048 bytes read "2 KB". */

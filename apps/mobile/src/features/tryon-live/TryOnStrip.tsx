@@ -8,13 +8,12 @@ import { dark, font, radius, space } from '@/components/theme';
 import type { PieceKey } from '@/lib/pieces/pieces';
 import { slotOf, type Look } from '@/lib/pieces/tapRule';
 import type { TryOnPiece } from '@/lib/pieces/tryOnPieces';
-import { CATEGORIES, CATEGORY_NAMES, type Category } from '@/lib/wardrobe/vocabulary';
+import { CATEGORIES, CATEGORY_CHOICES, type CategoryChoice } from '@/lib/wardrobe/vocabulary';
 
 import { STRIP_TEXTS } from './texts';
 import type { ShopStrip } from './useShopStrip';
 
 export type StripSource = 'wardrobe' | 'shop';
-type StripCategory = 'all' | Category;
 
 const THUMB = 64;
 
@@ -83,7 +82,7 @@ export const TryOnStrip = memo(function TryOnStrip({
   onTap,
 }: TryOnStripProps) {
   const [source, setSource] = useState<StripSource>(initialSource);
-  const [chosen, setChosen] = useState<StripCategory>('all');
+  const [chosen, setChosen] = useState<CategoryChoice>('all');
   const { status: shopStatus, load: loadShop } = shop;
 
   useEffect(() => {
@@ -95,7 +94,7 @@ export const TryOnStrip = memo(function TryOnStrip({
     () => CATEGORIES.filter((category) => pieces.some((piece) => piece.category === category)),
     [pieces],
   );
-  const category: StripCategory = chosen !== 'all' && present.includes(chosen) ? chosen : 'all';
+  const category: CategoryChoice = chosen !== 'all' && present.includes(chosen) ? chosen : 'all';
   const shown = useMemo(
     () => (category === 'all' ? pieces : pieces.filter((piece) => piece.category === category)),
     [pieces, category],
@@ -143,21 +142,17 @@ export const TryOnStrip = memo(function TryOnStrip({
       <>
         {present.length > 1 ? (
           <ChipRow>
-            <Chip
-              tone="glass"
-              label={STRIP_TEXTS.all}
-              selected={category === 'all'}
-              onPress={() => setChosen('all')}
-            />
-            {present.map((value) => (
-              <Chip
-                key={value}
-                tone="glass"
-                label={CATEGORY_NAMES[value]}
-                selected={category === value}
-                onPress={() => setChosen(value)}
-              />
-            ))}
+            {CATEGORY_CHOICES.filter(({ value }) => value === 'all' || present.includes(value)).map(
+              ({ value, label }) => (
+                <Chip
+                  key={value}
+                  tone="glass"
+                  label={label}
+                  selected={category === value}
+                  onPress={() => setChosen(value)}
+                />
+              ),
+            )}
           </ChipRow>
         ) : null}
         <FlatList

@@ -26,7 +26,6 @@ export const LIVE_TEXTS = {
 export const STRIP_TEXTS = {
   wardrobe: '我的衣服',
   shop: '逛逛',
-  all: '全部',
   shopFailed: '没能加载逛逛单品。',
   retry: '重试',
   shopEmpty: '逛逛里还没有可以试穿的单品。',

@@ -1,13 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import { alertAlbumPermission } from '@/components/alerts';
-import { ensureAlbumPermission, removeFile, saveToAlbum } from '@/lib/media/album';
-import { createFrameSaver, viewFrameCaptureDeps } from '@/lib/media/frameCapture';
+import { useFrameSaver } from '@/components/useFrameSaver';
+import { useMountedRef } from '@/components/useMountedRef';
+import { errorText } from '@/lib/api/errors';
+import { ensureAlbumPermission } from '@/lib/media/album';
 import { SAVED_NOTICE, SAVE_FAILED } from '@/lib/media/texts';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Saves the view to the album as captured, one at a time. `beforeAsk` runs before the album
@@ -18,20 +16,11 @@ export function useScreenshot(
   beforeAsk: () => void,
   notify: (text: string) => void,
 ): { shoot: () => Promise<void>; isShooting: boolean } {
-  const [saver] = useState(() =>
-    createFrameSaver(() => viewFrameCaptureDeps(view).snapshot(), saveToAlbum, removeFile),
-  );
+  const saver = useFrameSaver(view);
   const [isShooting, setIsShooting] = useState(false);
   // Held from the tap: the saver is busy only once the album step is done.
   const inFlight = useRef(false);
-  const isMounted = useRef(true);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useMountedRef();
 
   const shoot = useCallback(async () => {
     if (inFlight.current || saver.busy()) return;
@@ -50,7 +39,7 @@ export function useScreenshot(
       inFlight.current = false;
       if (isMounted.current) setIsShooting(false);
     }
-  }, [saver, beforeAsk, notify]);
+  }, [saver, beforeAsk, notify, isMounted]);
 
   return { shoot, isShooting };
 }

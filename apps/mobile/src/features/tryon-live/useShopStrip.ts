@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { useMountedRef } from '@/components/useMountedRef';
+import { errorText } from '@/lib/api/errors';
 import type { CatalogItem } from '@/lib/catalog/types';
 import { tryOnCatalogItems, type TryOnPiece } from '@/lib/pieces/tryOnPieces';
 import { useServices } from '@/services/context';
@@ -17,10 +19,6 @@ export interface ShopStrip {
   load(): void;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The shop's first page for the live strip, kept in the catalog cache so the room finds a tapped item. */
 export function useShopStrip(): ShopStrip {
   const { catalogApi, catalogCache } = useServices();
@@ -28,14 +26,7 @@ export function useShopStrip(): ShopStrip {
   const [status, setStatus] = useState<ShopStripStatus>('idle');
   // Read synchronously, so a second call before the re-render does nothing.
   const statusRef = useRef<ShopStripStatus>('idle');
-  const isMounted = useRef(true);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useMountedRef();
 
   const load = useCallback(() => {
     if (statusRef.current !== 'idle' && statusRef.current !== 'failed') return;
@@ -55,7 +46,7 @@ export function useShopStrip(): ShopStrip {
         settle('failed');
       },
     );
-  }, [catalogApi, catalogCache]);
+  }, [catalogApi, catalogCache, isMounted]);
 
   const garments = useMemo(() => tryOnCatalogItems(items), [items]);
   return useMemo(() => ({ garments, status, load }), [garments, status, load]);

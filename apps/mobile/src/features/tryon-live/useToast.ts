@@ -1,32 +1,36 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useMountedRef } from '@/components/useMountedRef';
+
 export const TOAST_MS = 2000;
 
 /** One short notice at a time: a new text replaces the current one and restarts its 2 s. */
 export function useToast(): { toast: string | null; showToast: (text: string) => void } {
   const [toast, setToast] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const isMounted = useRef(true);
+  const isMounted = useMountedRef();
 
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
+  useEffect(
+    () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
-  const showToast = useCallback((text: string) => {
-    // A recording saved while the screen closes must not start a timer nobody clears.
-    if (!isMounted.current) return;
-    if (timer.current !== null) clearTimeout(timer.current);
-    setToast(text);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setToast(null);
-    }, TOAST_MS);
-  }, []);
+  const showToast = useCallback(
+    (text: string) => {
+      // A recording saved while the screen closes must not start a timer nobody clears.
+      if (!isMounted.current) return;
+      if (timer.current !== null) clearTimeout(timer.current);
+      setToast(text);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        setToast(null);
+      }, TOAST_MS);
+    },
+    [isMounted],
+  );
 
   return { toast, showToast };
 }

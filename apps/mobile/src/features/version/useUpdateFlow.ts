@@ -1,6 +1,8 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
+import { useMountedRef } from '@/components/useMountedRef';
+import { errorText } from '@/lib/api/errors';
 import {
   install,
   startDownload,
@@ -10,7 +12,6 @@ import {
 } from '@/lib/update/download';
 import {
   compare,
-  errorText,
   fetchUpdateInfo,
   installedVersionCode,
   type SiteFetch,
@@ -45,12 +46,10 @@ export function useUpdateFlow(makeInstallerDeps: () => InstallerDeps) {
   const running = useRef<UpdateDownload | null>(null);
   const isChecking = useRef(false);
   const isInstalling = useRef(false);
-  const isMounted = useRef(true);
+  const isMounted = useMountedRef();
 
   useEffect(() => {
-    isMounted.current = true;
     return () => {
-      isMounted.current = false;
       const download = running.current;
       running.current = null;
       download?.cancel().catch((error: unknown) => {

@@ -1,3 +1,8 @@
+/** A thrown value as log text: an error's message, else its string form. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Why a call failed: the backend's code, "http_" + status, or "network". */
 export type FailureCode = string;
 

@@ -17,7 +17,7 @@ export interface SyncedState {
 
 type Listener = () => void;
 
-export function errorText(error: unknown): string {
+export function namedErrorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
@@ -80,7 +80,7 @@ export abstract class SyncedStore<S extends SyncedState, A> {
     // Held before the first pass starts, so a refresh asked meanwhile joins this one.
     this.running = run;
     this.readUntilSettled(this.generation, run, finish).catch((error: unknown) => {
-      this.log(`${this.name} refresh failed: ${errorText(error)}`);
+      this.log(`${this.name} refresh failed: ${namedErrorText(error)}`);
     });
     return run;
   }
@@ -183,7 +183,7 @@ export abstract class SyncedStore<S extends SyncedState, A> {
       );
     } catch (error) {
       if (this.generation !== generation) return;
-      this.log(`${this.name} refresh failed: ${errorText(error)}`);
+      this.log(`${this.name} refresh failed: ${namedErrorText(error)}`);
       this.update({ error: failureCode(error) } as Partial<S>);
       return;
     }

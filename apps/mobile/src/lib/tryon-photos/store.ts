@@ -2,7 +2,7 @@ import { withTimeout } from '@/lib/api/time';
 import type { PieceRef } from '@/lib/pieces/pieces';
 import {
   ACTION_TIMEOUT_MS,
-  errorText,
+  namedErrorText,
   invoke,
   READ_TIMEOUT_MS,
   SyncedStore,
@@ -102,7 +102,7 @@ export class TryOnPhotoStore extends SyncedStore<
       );
     } catch (error) {
       if (this.generation !== generation) return;
-      this.log(`mark seen failed: ${errorText(error)}`);
+      this.log(`mark seen failed: ${namedErrorText(error)}`);
     }
     if (this.generation === generation) void this.refresh();
   }
@@ -120,7 +120,7 @@ export class TryOnPhotoStore extends SyncedStore<
       if (this.generation === generation) this.update({ hairstyles, hairstylesError: false });
     } catch (error) {
       if (this.generation !== generation) return;
-      this.log(`hairstyles load failed: ${errorText(error)}`);
+      this.log(`hairstyles load failed: ${namedErrorText(error)}`);
       this.update({ hairstylesError: true });
     }
   }

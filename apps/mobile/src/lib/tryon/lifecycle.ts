@@ -1,3 +1,5 @@
+import { errorText } from '@/lib/api/errors';
+
 import { missingPermissionOf, type MediaPermissions, type MissingPermission } from './permissions';
 
 /** How long an announced outside activity may keep the room alive in the background. */
@@ -35,10 +37,6 @@ export interface RoomLifecycle {
   onAppStateChange(state: string): void;
   /** Stops the room for good. */
   dispose(): void;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Ties one try-on room to the live screen's life, the app's foreground state and its permissions. */

@@ -1,5 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { errorText } from '@/lib/api/errors';
+
 /** The answer of `requestMediaPermissions`. */
 export interface MediaPermissions {
   camera: boolean;
@@ -48,10 +50,6 @@ export async function requestMediaPermissions({
     microphone: !voice || results[RECORD_AUDIO] === GRANTED,
     asked: true,
   };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Asks for the permission when it is missing; `beforeAsk` runs right before the dialog. */

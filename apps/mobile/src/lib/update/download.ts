@@ -1,4 +1,6 @@
-import { downloadUrl, errorText, isHttpsUrl, type UpdateInfo } from './info';
+import { errorText } from '@/lib/api/errors';
+
+import { downloadUrl, isHttpsUrl, type UpdateInfo } from './info';
 import type { UpdateErrorCode } from './messages';
 
 export class UpdateError extends Error {

@@ -39,10 +39,6 @@ export function isHttpsUrl(url: string): boolean {
   return /^https:\/\/[^/?#]/i.test(url);
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export type SiteFetch = (url: string, init: RequestInit) => Promise<Response>;
 
 export interface FetchUpdateOptions {

@@ -2,7 +2,7 @@ import { failureCode } from '@/lib/api/errors';
 import { withTimeout } from '@/lib/api/time';
 import {
   ACTION_TIMEOUT_MS,
-  errorText,
+  namedErrorText,
   invoke,
   READ_TIMEOUT_MS,
   STALE_AFTER_MS,
@@ -155,7 +155,7 @@ export class WardrobeStore extends SyncedStore<WardrobeSnapshot, [Garment[], Ing
       void this.refresh();
     } catch (error) {
       if (this.generation !== generation) return;
-      this.log(`upload failed: ${errorText(error)}`);
+      this.log(`upload failed: ${namedErrorText(error)}`);
       const current = this.snapshot.uploads.find((u) => u.id === uploadId);
       // A discarded entry stays gone.
       if (current) this.replaceUpload({ ...current, status: 'failed', error: failureCode(error) });

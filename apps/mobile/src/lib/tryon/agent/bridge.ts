@@ -1,5 +1,6 @@
 import { RoomEvent, RpcError } from 'livekit-client';
 
+import { errorText } from '@/lib/api/errors';
 import { safeMessage } from '@/lib/tryon/video/safeError';
 
 import type { AgentBridge, AgentHandlers, LogSink, Speaker } from './types';
@@ -79,10 +80,6 @@ export interface BridgeRoom {
   off(event: RoomEvent.DataReceived, listener: DataListener): unknown;
   off(event: RoomEvent.ParticipantDisconnected, listener: LeaveListener): unknown;
   off(event: RoomEvent.Disconnected, listener: DisconnectListener): unknown;
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function refusal(message: string): RpcError {

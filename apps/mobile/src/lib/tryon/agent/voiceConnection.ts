@@ -1,7 +1,9 @@
 import { AudioSession } from '@livekit/react-native';
 import { Room, RoomEvent } from 'livekit-client';
 
-import { attachAgentBridge, errorText } from './bridge';
+import { errorText } from '@/lib/api/errors';
+
+import { attachAgentBridge } from './bridge';
 import type { AgentBridge, LogSink, VoiceConnection, VoiceOptions, VoicePhase } from './types';
 
 /** The room client's own error, with the token cut out of its text should it carry it. */

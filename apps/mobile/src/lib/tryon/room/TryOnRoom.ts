@@ -1,4 +1,4 @@
-import { QuotaExceededError } from '@/lib/api/errors';
+import { errorText, QuotaExceededError } from '@/lib/api/errors';
 import type { PieceKey } from '@/lib/pieces/pieces';
 import type { Look } from '@/lib/pieces/tapRule';
 import { applyTranscript, NO_CAPTIONS } from '@/lib/tryon/agent/captions';
@@ -24,7 +24,7 @@ import {
   openingState,
   type TryOnRoomState,
 } from './state';
-import { errorText, invoke } from './text';
+import { invoke } from './text';
 
 /** A restarted video that stayed live longer than this may be restarted again. */
 export const RESTART_WINDOW_MS = 60000;

@@ -1,3 +1,4 @@
+import { errorText } from '@/lib/api/errors';
 import { wearableLook } from '@/lib/pieces/looks';
 import type { PieceKey } from '@/lib/pieces/pieces';
 import type { TryOnPiece } from '@/lib/pieces/tryOnPieces';
@@ -9,7 +10,7 @@ import type { GarmentRequest, VideoController } from '@/lib/tryon/video/types';
 import type { TryOnRoomDeps } from './deps';
 import { ROOM_NOTICES } from './notices';
 import { EMPTY_LOOK, type TryOnRoomState } from './state';
-import { errorText, invoke } from './text';
+import { invoke } from './text';
 
 export const NOT_SHOWING = 'the try-on video is not showing right now';
 export const REPLACED = 'a newer garment request replaced this one';

@@ -1,3 +1,4 @@
+import { errorText } from '@/lib/api/errors';
 import type { RelayConfig } from '@/lib/tryon/types';
 
 import { SafeError } from './safeError';
@@ -14,10 +15,6 @@ import {
 } from './types';
 
 export const PICTURE_CACHE_SIZE = 20;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** One ticket per update request: it wins only while it is the newest on the current session. */
 interface Ticket {
