@@ -1,7 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useMountedRef } from '@/components/useMountedRef';
-
 import { useOutfitRating, type OutfitRating } from '@/components/useOutfitRating';
 import { useOutfitSaving, type OutfitSaving } from '@/components/useOutfitSaving';
 import type { CatalogCache } from '@/lib/catalog/cache';
@@ -23,9 +22,25 @@ export interface SuggestHistory {
   refresh(): void;
 }
 
-/** Ids or keys whose stamp is later than `since`. */
-function stampedAfter<K>(stamps: ReadonlyMap<K, number>, since: number): K[] {
-  return [...stamps].filter(([, stamp]) => stamp > since).map(([key]) => key);
+/** A counter raised by every stamp, and the last stamp of each key; stamps are never removed. */
+class Stamps<K> {
+  private sequence = 0;
+  private readonly last = new Map<K, number>();
+
+  stamp(key: K) {
+    this.sequence += 1;
+    this.last.set(key, this.sequence);
+  }
+
+  /** The counter now, to ask later what was stamped since. */
+  noted(): number {
+    return this.sequence;
+  }
+
+  /** Keys stamped after `noted`. */
+  after(noted: number): K[] {
+    return [...this.last].filter(([, stamp]) => stamp > noted).map(([key]) => key);
+  }
 }
 
 /**
@@ -41,36 +56,28 @@ export function useSuggestHistory(
   const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useMountedRef();
-  // Sequences raised by every rating tap and every finished save; the stamps are never removed.
-  const ratingSequence = useRef(0);
-  const ratingStamps = useRef(new Map<string, number>());
-  const saveSequence = useRef(0);
-  const saveStamps = useRef(new Map<OutfitKey, number>());
+  // Every rating tap and every finished save.
+  const [ratingStamps] = useState(() => new Stamps<string>());
+  const [saveStamps] = useState(() => new Stamps<OutfitKey>());
 
-  const rating = useOutfitRating(outfitApi, (outfitId) => {
-    ratingSequence.current += 1;
-    ratingStamps.current.set(outfitId, ratingSequence.current);
-  });
-  const saving = useOutfitSaving(outfitApi, (key) => {
-    saveSequence.current += 1;
-    saveStamps.current.set(key, saveSequence.current);
-  });
+  const rating = useOutfitRating(outfitApi, (outfitId) => ratingStamps.stamp(outfitId));
+  const saving = useOutfitSaving(outfitApi, (key) => saveStamps.stamp(key));
   const { ratingsInFlight, setOverrides } = rating;
   const { replaceSavedKeys } = saving;
 
   const load = useCallback(async () => {
-    const ratingsNoted = ratingSequence.current;
+    const ratingsNoted = ratingStamps.noted();
     const inFlightNoted = ratingsInFlight();
-    const savesNoted = saveSequence.current;
+    const savesNoted = saveStamps.noted();
     try {
       const [answer, saved] = await Promise.all([outfitApi.history(), outfitApi.list()]);
       if (!isMounted.current) return;
-      const keep = new Set([...inFlightNoted, ...stampedAfter(ratingStamps.current, ratingsNoted)]);
+      const keep = new Set([...inFlightNoted, ...ratingStamps.after(ratingsNoted)]);
       setOverrides((current) => feedbackAfterReload(current, keep));
       catalogCache.put(answer.flatMap(shopItemsOf));
       catalogCache.put(saved.flatMap((outfit) => outfit.catalog_items));
       const keys = savedKeys(saved);
-      for (const key of stampedAfter(saveStamps.current, savesNoted)) keys.add(key);
+      for (const key of saveStamps.after(savesNoted)) keys.add(key);
       replaceSavedKeys(keys);
       setRuns(answer);
       setFailed(false);
@@ -78,7 +85,16 @@ export function useSuggestHistory(
       console.warn('load history failed: ', error);
       if (isMounted.current) setFailed(true);
     }
-  }, [outfitApi, catalogCache, ratingsInFlight, setOverrides, replaceSavedKeys, isMounted]);
+  }, [
+    outfitApi,
+    catalogCache,
+    ratingsInFlight,
+    setOverrides,
+    replaceSavedKeys,
+    isMounted,
+    ratingStamps,
+    saveStamps,
+  ]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);

@@ -1,3 +1,5 @@
+import { outfitCount } from '@/features/outfits/texts';
+
 /** The me tab's texts. */
 export const ME_TEXTS = {
   title: '我的',
@@ -30,7 +32,7 @@ export const ME_TEXTS = {
 export function countsLine(garments: number | null, outfits: number | null): string | null {
   const parts = [
     garments !== null ? `衣橱里有 ${garments} 件衣服` : null,
-    outfits !== null ? `${outfits} 套搭配` : null,
+    outfits !== null ? outfitCount(outfits) : null,
   ].filter((part): part is string => part !== null);
   return parts.length > 0 ? parts.join(' · ') : null;
 }

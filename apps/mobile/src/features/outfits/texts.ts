@@ -15,6 +15,7 @@ export const OUTFITS_TEXTS = {
   deleteFailed: '没能删除',
 } as const;
 
+/** "{n} 套搭配": a count of outfits, on the list and in the me tab. */
 export function outfitCount(count: number): string {
   return `${count} 套搭配`;
 }

@@ -11,7 +11,7 @@ import type { TryOnRoomState } from '@/lib/tryon/room/state';
 import type { TryOnRoom } from '@/lib/tryon/room/TryOnRoom';
 
 import { DEFAULT_DEV_PROMPT, DEV_PANEL_TEXTS as T } from './devPanelTexts';
-import { formatSeconds } from './time';
+import { formatElapsed } from './time';
 
 const PICK_MAX_EDGE = 1024;
 
@@ -32,10 +32,7 @@ export function kilobytesText(bytes: number): string {
 
 /** "已连接 1:05 · 视频 live · 语音 live"; "—" while the room has not gone live. */
 export function connectionLine(state: TryOnRoomState, now: number): string {
-  const since =
-    state.liveSince === null
-      ? T.none
-      : formatSeconds(Math.max(0, Math.floor((now - state.liveSince) / 1000)));
+  const since = state.liveSince === null ? T.none : formatElapsed(state.liveSince, now);
   return `${T.connected}${since}${T.video}${state.video}${T.voice}${state.voice}`;
 }
 

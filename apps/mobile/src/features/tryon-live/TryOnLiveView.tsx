@@ -21,7 +21,7 @@ import { useWardrobe } from '@/services/useWardrobe';
 import { CaptionsView } from './CaptionsView';
 import { PhaseActions } from './PhaseActions';
 import { LIVE_TEXTS } from './texts';
-import { formatSeconds, remainingNow } from './time';
+import { formatElapsed, formatSeconds, remainingNow } from './time';
 import { TryOnStrip, type StripSource } from './TryOnStrip';
 import type { TryOnRoomBinding } from './useTryOnRoom';
 import { useScreenshot } from './useScreenshot';
@@ -161,7 +161,7 @@ function RecordingOverlay({ recording, now }: { recording: RecordingControls; no
   const { state } = recording;
   const text =
     state.phase === 'recording'
-      ? formatSeconds(Math.max(0, Math.floor((now - state.since) / 1000)))
+      ? formatElapsed(state.since, now)
       : state.phase === 'saving'
         ? LIVE_TEXTS.savingRecording
         : formatSeconds(0);

@@ -1,4 +1,4 @@
-import { formatSeconds, remainingNow } from './time';
+import { formatElapsed, formatSeconds, remainingNow } from './time';
 
 const AT = 1_700_000_000_000;
 
@@ -25,5 +25,15 @@ describe('formatSeconds', () => {
     [90 * 60, '90:00'],
   ])('%d s reads %s', (seconds, text) => {
     expect(formatSeconds(seconds)).toBe(text);
+  });
+});
+
+describe('formatElapsed', () => {
+  it.each([
+    [AT + 65_900, '1:05'],
+    [AT, '0:00'],
+    [AT - 3000, '0:00'],
+  ])('at %d reads %s', (now, text) => {
+    expect(formatElapsed(AT, now)).toBe(text);
   });
 });

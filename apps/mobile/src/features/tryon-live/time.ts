@@ -16,3 +16,8 @@ export function formatSeconds(seconds: number): string {
   const rest = whole % 60;
   return `${Math.floor(whole / 60)}:${rest < 10 ? '0' : ''}${rest}`;
 }
+
+/** The whole seconds from `since` to `now` (ms), never below 0, as `formatSeconds` writes them. */
+export function formatElapsed(since: number, now: number): string {
+  return formatSeconds(Math.max(0, Math.floor((now - since) / 1000)));
+}
