@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 import { Image } from 'react-native';
 
 import { INITIAL_ROOM_STATE, type TryOnRoomState } from '@/lib/tryon/room/state';
 
 import { photoFakes, SAVED_BASE64 } from '../../../test/photoFakes';
-import { createRoomHarness, flush, type RoomHarness } from '../../../test/roomHarness';
+import { createRoomHarness, type RoomHarness } from '../../../test/roomHarness';
+import { goLive, settle } from '../../../test/roomScreen';
 
 import { DevPanel } from './DevPanel';
 
@@ -44,18 +45,6 @@ function renderState(state: Partial<TryOnRoomState>, now = NOW) {
       onClose={() => undefined}
     />,
   );
-}
-
-async function settle(work?: () => unknown) {
-  await act(async () => {
-    await work?.();
-    await flush();
-  });
-}
-
-async function goLive() {
-  await settle(() => h.room.start());
-  await settle(() => h.video().remoteStream('tryon://1', 'tryon-track-1'));
 }
 
 const pictures = () => screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source.uri);
@@ -194,7 +183,7 @@ describe('the prompt trial', () => {
     renderPanel();
     expect(isDisabled('应用到视频')).toBe(true);
 
-    await goLive();
+    await goLive(h);
     expect(isDisabled('应用到视频')).toBe(true);
 
     await settle(() => fireEvent.press(screen.getByText('选择参考图片')));
@@ -207,7 +196,7 @@ describe('the prompt trial', () => {
   it('sends the picture with the trimmed prompt and says when it is applied', async () => {
     pickerGives();
     renderPanel();
-    await goLive();
+    await goLive(h);
     await settle(() => fireEvent.press(screen.getByText('选择参考图片')));
     expect(
       screen.getByDisplayValue(
@@ -226,7 +215,7 @@ describe('the prompt trial', () => {
   it('shows why the video did not take the picture', async () => {
     pickerGives();
     renderPanel();
-    await goLive();
+    await goLive(h);
     await settle(() => fireEvent.press(screen.getByText('选择参考图片')));
     // The link is gone before the room has heard of it: the state still says "live".
     h.video().disconnect();

@@ -18,7 +18,8 @@ import { spyOnAlerts } from '../../../test/alertSpy';
 import { catalogItem } from '../../../test/fake-backend/catalog';
 import { wearableGarment } from '../../../test/fixtures';
 import { mediaFakes } from '../../../test/mediaFakes';
-import { aPiece, createRoomHarness, flush, type RoomHarness } from '../../../test/roomHarness';
+import { aPiece, createRoomHarness, type RoomHarness } from '../../../test/roomHarness';
+import { goLive, settle } from '../../../test/roomScreen';
 
 import { TryOnLiveView } from './TryOnLiveView';
 
@@ -103,20 +104,6 @@ function renderLive(options: Options = {}) {
   return services;
 }
 
-/** Lets the room act and the screen draw what it did. */
-async function settle(work?: () => unknown) {
-  await act(async () => {
-    await work?.();
-    await flush();
-  });
-}
-
-/** Starts the try-on and shows the restyled stream. */
-async function goLive() {
-  await settle(() => h.room.start());
-  await settle(() => h.video().remoteStream('tryon://1', 'tryon-track-1'));
-}
-
 const rtcViews = () => screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RTCView');
 const isDisabled = (label: string) =>
   screen.getByRole('button', { name: label }).props.accessibilityState?.disabled === true;
@@ -148,7 +135,7 @@ describe('what each phase offers', () => {
     },
     {
       name: 'live with the video: the tools and the stylist',
-      drive: goLive,
+      drive: () => goLive(h),
       shown: ['截图', '静音', '今日剩余', '10:00'],
       hidden: ['正在连接…', '录制', '正在连接造型师…'],
     },
@@ -164,7 +151,7 @@ describe('what each phase offers', () => {
     {
       name: 'the stylist dropped: its notice and a way back',
       drive: async () => {
-        await goLive();
+        await goLive(h);
         h.voice().drop();
       },
       shown: ['造型师的连接断开了，点选衣服仍然可以换装。', '重新连接语音'],
@@ -173,7 +160,7 @@ describe('what each phase offers', () => {
     {
       name: 'the video reconnecting: the status line, no tools',
       drive: async () => {
-        await goLive();
+        await goLive(h);
         h.video().status('reconnecting');
       },
       shown: ['网络不稳，正在重新连接试穿画面…'],
@@ -182,7 +169,7 @@ describe('what each phase offers', () => {
     {
       name: 'paused by the stylist: its notice and "继续"',
       drive: async () => {
-        await goLive();
+        await goLive(h);
         h.voice().handlers.onPauseTryOn('idle');
       },
       shown: [ROOM_NOTICES.paused, '继续'],
@@ -226,7 +213,7 @@ describe('what each phase offers', () => {
 
   it('"继续" after a pause starts again', async () => {
     renderLive();
-    await goLive();
+    await goLive(h);
     await settle(() => h.voice().handlers.onPauseTryOn('idle'));
     fireEvent.press(screen.getByText('继续'));
     expect(start).toHaveBeenCalledTimes(1);
@@ -234,7 +221,7 @@ describe('what each phase offers', () => {
 
   it('"返回" after the end leaves the screen', async () => {
     renderLive();
-    await goLive();
+    await goLive(h);
     await settle(() => h.room.stop());
     fireEvent.press(screen.getByText('返回'));
     await settle();
@@ -273,7 +260,7 @@ describe('the microphone', () => {
   it('says nothing of the microphone when the try-on has no stylist', async () => {
     h.leaseApi.grantFields = { livekit_url: null, livekit_token: null };
     renderLive({ missingPermission: 'microphone' });
-    await goLive();
+    await goLive(h);
     expect(screen.getByText('截图')).toBeTruthy();
     expect(screen.queryByText(MIC_NOTICE)).toBeNull();
     expect(screen.queryByText('静音')).toBeNull();
@@ -283,7 +270,7 @@ describe('the microphone', () => {
 describe('the video views', () => {
   it('shows the restyled stream mirrored and covering, the raw camera in an inset that hides on a tap', async () => {
     renderLive();
-    await goLive();
+    await goLive(h);
     expect(rtcViews().map((view) => view.props)).toEqual([
       expect.objectContaining({ streamURL: 'tryon://1', mirror: true, objectFit: 'cover' }),
       expect.objectContaining({ streamURL: 'camera://1', mirror: true, objectFit: 'cover' }),
@@ -350,7 +337,7 @@ describe('the strip', () => {
     expect(firstDraw).toBeGreaterThan(0);
     expect(firstDraw).toBeLessThanOrEqual(40);
 
-    await goLive();
+    await goLive(h);
     const liveDraws = render.mock.calls.length;
 
     await settle(() =>
@@ -367,7 +354,7 @@ describe('the strip', () => {
     h.videoSettings.holdSends = true;
     h.addPieces(aPiece('g1', 'top'));
     renderLive({ garments: [wearableGarment('g1')] });
-    await goLive();
+    await goLive(h);
     await settle(() => fireEvent.press(screen.getByLabelText('衣物 g1')));
     expect(screen.getByText('正在换装…')).toBeTruthy();
 
@@ -381,7 +368,7 @@ describe('recording', () => {
   it('shows only the video and the counting badge while recording, and saves on "停止"', async () => {
     const recorder = fakeRecorder();
     renderLive({ recorder, garments: [wearableGarment('g1')] });
-    await goLive();
+    await goLive(h);
     await settle(() => fireEvent.press(screen.getByText('录制')));
     expect(recorder.start).toHaveBeenCalledTimes(1);
 
@@ -403,7 +390,7 @@ describe('recording', () => {
   it('stops and saves at once when the video starts reconnecting', async () => {
     const recorder = fakeRecorder();
     renderLive({ recorder });
-    await goLive();
+    await goLive(h);
     await settle(() => fireEvent.press(screen.getByText('录制')));
     await act(() => jest.advanceTimersByTimeAsync(1500));
 
@@ -417,7 +404,7 @@ describe('recording', () => {
 describe('screenshots', () => {
   it('two quick taps make one capture; the notice goes after 2 s', async () => {
     renderLive();
-    await goLive();
+    await goLive(h);
     await settle(() => {
       fireEvent.press(screen.getByText('截图'));
       fireEvent.press(screen.getByText('截图'));
@@ -438,7 +425,7 @@ describe('screenshots', () => {
       { granted: false, canAskAgain: false },
     );
     renderLive();
-    await goLive();
+    await goLive(h);
     await settle(() => fireEvent.press(screen.getByText('截图')));
     expect(expectExternalActivity).toHaveBeenCalledTimes(1);
     expect(expectExternalActivity.mock.invocationCallOrder[0]).toBeLessThan(
@@ -454,7 +441,7 @@ describe('screenshots', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     mediaFakes.captureRef.mockRejectedValueOnce(new Error('no view'));
     renderLive();
-    await goLive();
+    await goLive(h);
     await settle(() => fireEvent.press(screen.getByText('截图')));
     expect(warn).toHaveBeenCalledWith('save frame failed: no view');
     expect(screen.getByText('没能保存，请重试。')).toBeTruthy();
