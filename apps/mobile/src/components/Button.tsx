@@ -9,6 +9,8 @@ export interface ButtonProps {
   title: string;
   onPress?: () => void;
   disabled?: boolean;
+  /** Work started by this button is running: reported as busy (and disabled) to accessibility. */
+  busy?: boolean;
   kind?: ButtonKind;
   icon?: IconName;
   textColor?: string;
@@ -32,6 +34,7 @@ export function Button({
   title,
   onPress,
   disabled = false,
+  busy = false,
   kind = 'primary',
   icon,
   textColor,
@@ -43,7 +46,7 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, dark, radius } from './theme';
+import { MIN_TOUCH } from './touchTarget';
 
 export type ChipTone = 'accent' | 'ink' | 'glass';
 
@@ -37,6 +38,7 @@ export function Chip({ label, selected, onPress, tone = 'ink', count }: ChipProp
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={onPress}
+      hitSlop={CHIP_SLOP}
       style={[styles.chip, { backgroundColor: paint.fill }]}
     >
       <Text style={[styles.label, { color: paint.text }]}>
@@ -47,11 +49,21 @@ export function Chip({ label, selected, onPress, tone = 'ink', count }: ChipProp
   );
 }
 
+const CHIP_HEIGHT = 34;
+// Chips sit close together in rows: the slop reaches the minimum target without changing the row's look.
+const CHIP_SLOP = {
+  top: (MIN_TOUCH - CHIP_HEIGHT) / 2,
+  bottom: (MIN_TOUCH - CHIP_HEIGHT) / 2,
+  left: 4,
+  right: 4,
+};
+
 const styles = StyleSheet.create({
   chip: {
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 34,
+    minHeight: CHIP_HEIGHT,
+    minWidth: MIN_TOUCH - 8,
     paddingHorizontal: 14,
     borderRadius: radius.pill,
   },

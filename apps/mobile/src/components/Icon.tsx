@@ -18,6 +18,16 @@ export function outlineOf(name: IconName): IconName {
   return `${name}-outline` as IconName;
 }
 
+/** A glyph is never spoken: its font character means nothing read aloud, so the control names itself. */
 export function Icon({ name, size = 20, color = colors.text }: IconProps) {
-  return <Ionicons name={name} size={size} color={color} />;
+  return (
+    <Ionicons
+      name={name}
+      size={size}
+      color={color}
+      accessible={false}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
 }

@@ -2,6 +2,7 @@ import { Pressable } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { colors } from './theme';
+import { hitSlopFor } from './touchTarget';
 
 export type IconButtonKind = 'soft' | 'accent' | 'white';
 
@@ -19,8 +20,6 @@ const KINDS = {
   white: { fill: colors.bg, glyph: colors.text },
 } as const satisfies Record<IconButtonKind, { fill: string; glyph: string }>;
 
-const HIT_SLOP = 6;
-
 /** A circular button with one glyph at half its size. */
 export function IconButton({
   icon,
@@ -34,7 +33,7 @@ export function IconButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      hitSlop={HIT_SLOP}
+      hitSlop={hitSlopFor(size)}
       onPress={onPress}
       style={({ pressed }) => ({
         width: size,

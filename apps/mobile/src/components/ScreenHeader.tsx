@@ -17,7 +17,7 @@ export function ScreenHeader({ title = '', onMore }: ScreenHeaderProps) {
   return (
     <View style={styles.row}>
       <IconButton icon="chevron-back" accessibilityLabel="返回" onPress={() => router.back()} />
-      <Text numberOfLines={1} style={styles.title}>
+      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}
       </Text>
       {onMore ? (
