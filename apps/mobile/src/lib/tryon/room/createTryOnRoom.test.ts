@@ -4,10 +4,12 @@ import { waitFor } from '@testing-library/react-native';
 import { createApiClient } from '@/lib/api/client';
 import { CatalogCache } from '@/lib/catalog/cache';
 import { OPEN_SESSION_KEY } from '@/lib/tryon/sessionClient';
+import { RelayPeerConnection } from '@/lib/tryon/video/relay';
 import { EMPTY_WARDROBE, type Garment, type WardrobeSnapshot } from '@/lib/wardrobe/types';
 
 import { createFakeBackend, type FakeBackend } from '../../../../test/fake-backend';
 import { FakeRoom } from '../../../../test/fakeLivekitRoom';
+import { webrtcFakes } from '../../../../test/webrtcFakes';
 import { catalogItem } from '../../../../test/fake-backend/catalog';
 import { wearableGarment } from '../../../../test/fixtures';
 
@@ -169,6 +171,22 @@ describe('createTryOnRoom', () => {
         .log.some((line) => line.endsWith(' microphone unavailable: permission denied')),
     ).toBe(true);
     expect(live.getState().micUnavailable).toBe(true);
+  });
+
+  it('logs an unusable video key by its text and leaves no relay behind', async () => {
+    backend.tryOn.grantExtras.tryon_token = '';
+    backend.tryOn.grantExtras.relay = { urls: 'turn:turn.example', username: 'u', credential: 'c' };
+    const live = build(fakeWardrobe([]));
+    await live.start({ microphone: false });
+
+    expect(live.getState()).toMatchObject({ phase: 'error', error: 'video' });
+    const failures = live.getState().log.filter((line) => line.includes('video connect failed'));
+    expect(failures.map((line) => line.slice(9))).toEqual([
+      'video connect failed: Missing API key. Pass `apiKey` to createDecartClient().',
+      'video connect failed: Missing API key. Pass `apiKey` to createDecartClient().',
+    ]);
+    new RelayPeerConnection();
+    expect(webrtcFakes.state.peers.map((peer) => peer.configurations)).toEqual([[undefined]]);
   });
 
   it('asks the backend for an outfit picture once across two try-ons', async () => {
