@@ -94,6 +94,44 @@ describe('joining', () => {
     expect(FakeRoom.events.filter((e) => e.startsWith('microphone'))).toEqual(['microphone on']);
   });
 
+  it.each([
+    {
+      name: 'the room address with the grant token',
+      failure: `could not publish on wss://voice.example/rtc?access_token=${TOKEN}&auto_subscribe=1`,
+      line: 'microphone unavailable: could not publish on wss://voice.example/rtc?access_token=[token]&auto_subscribe=1',
+    },
+    {
+      name: 'the room address with a token the client refreshed',
+      failure: 'signal lost: wss://voice.example/rtc?ACCESS_TOKEN=eyJrefreshed.part.two',
+      line: 'microphone unavailable: signal lost: wss://voice.example/rtc?ACCESS_TOKEN=[token]',
+    },
+  ])(
+    'a microphone failure naming $name reaches the log sink with the token hidden',
+    async ({ failure, line }) => {
+      FakeRoom.nextConnect = async () => {
+        onlyRoom().localParticipant.failing.microphone = new Error(failure);
+      };
+      await connectVoice(options(), sink);
+      expect(log).toEqual([line]);
+    },
+  );
+
+  it("hides the token in the bridge's lines too", async () => {
+    const opts = options();
+    opts.handlers.setGarment = async () => {
+      throw new Error(`video refused: token ${TOKEN}`);
+    };
+    await connectVoice(opts, sink);
+    const room = onlyRoom();
+    room.join('agent', true);
+    await room.call(
+      'setGarment',
+      { garmentId: 'g1', imageUrl: 'https://img.example/g1.jpg', prompt: 'a shirt' },
+      'agent',
+    );
+    expect(log).toEqual(['setGarment failed: video refused: token [token]']);
+  });
+
   it('a failed join closes everything, calls no drop and fails without the token in its text', async () => {
     FakeRoom.nextConnect = async () => {
       throw new Error(`could not connect with ${TOKEN}`);
