@@ -52,6 +52,13 @@ beforeEach(() => {
   AudioSession.startAudioSession.mockClear();
 });
 const sink = (line: string) => log.push(line);
+/** The server drops the room while the next microphone call is under way. */
+const dropAtNextMicrophone = (room: FakeRoom) => {
+  room.localParticipant.microphoneWait = async () => {
+    room.localParticipant.microphoneWait = null;
+    room.drop();
+  };
+};
 const onlyRoom = () => {
   expect(FakeRoom.instances).toHaveLength(1);
   return FakeRoom.instances[0]!;
@@ -171,6 +178,43 @@ describe('drops and reconnecting', () => {
     expect(FakeRoom.events).toEqual(['connect wss://voice.example', 'microphone on']);
     expect(room.state).toBe('connected');
   });
+
+  it.each([
+    {
+      name: 'the join',
+      drops: 1,
+      reach: async (opts: VoiceOptions) => {
+        FakeRoom.nextConnect = async () => dropAtNextMicrophone(onlyRoom());
+        return connectVoice(opts, sink);
+      },
+    },
+    {
+      name: 'a reconnection',
+      drops: 2,
+      reach: async (opts: VoiceOptions) => {
+        const voice = await connectVoice(opts, sink);
+        onlyRoom().drop();
+        dropAtNextMicrophone(onlyRoom());
+        await voice.reconnect();
+        return voice;
+      },
+    },
+  ])(
+    'a drop while $name publishes the microphone is reported and leaves the microphone wanted',
+    async ({ drops, reach }) => {
+      const opts = options();
+      const voice = await reach(opts);
+      expect(opts.onDisconnected).toHaveBeenCalledTimes(drops);
+      expect(voice.microphone).toBe(true);
+      expect(log).toEqual(['microphone unavailable: cannot publish track when not connected']);
+
+      FakeRoom.nextConnect = null;
+      FakeRoom.events = [];
+      await voice.reconnect();
+      expect(FakeRoom.events).toEqual(['connect wss://voice.example', 'microphone on']);
+      expect(voice.microphone).toBe(true);
+    },
+  );
 
   it('a failed reconnect goes to the caller and is not reported as another drop', async () => {
     const opts = options();

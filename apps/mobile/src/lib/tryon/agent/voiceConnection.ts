@@ -57,7 +57,8 @@ export async function connectVoice(options: VoiceOptions, sink: LogSink): Promis
       await target.localParticipant.setMicrophoneEnabled(true);
     } catch (error) {
       log(`microphone unavailable: ${errorText(error)}`);
-      wantsMicrophone = false;
+      // A publish cut short by a drop says nothing of the microphone: a reconnection tries again.
+      if (phase === 'joined') wantsMicrophone = false;
     }
   };
 

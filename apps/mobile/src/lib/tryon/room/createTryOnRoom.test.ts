@@ -173,6 +173,34 @@ describe('createTryOnRoom', () => {
     expect(live.getState().micUnavailable).toBe(true);
   });
 
+  it('shows a stylist room that dropped while its microphone was published as disconnected, and joins it again', async () => {
+    backend.tryOn.grantExtras.livekit_url = 'wss://livekit.example.com';
+    backend.tryOn.grantExtras.livekit_token = 'livekit-token';
+    FakeRoom.nextConnect = async () => {
+      const joining = FakeRoom.instances[0];
+      if (!joining) return;
+      joining.localParticipant.microphoneWait = async () => {
+        joining.localParticipant.microphoneWait = null;
+        joining.drop();
+      };
+    };
+    const live = build(fakeWardrobe([]));
+    const started = live.start({ microphone: true });
+    await waitFor(() => expect(decart.connectOptions).toHaveLength(1));
+    decart.gate?.finish();
+    await started;
+    expect(live.getState()).toMatchObject({ voice: 'disconnected', micUnavailable: false });
+
+    FakeRoom.nextConnect = null;
+    await live.reconnectVoice();
+    expect(live.getState()).toMatchObject({ voice: 'live', micUnavailable: false });
+    expect(FakeRoom.instances).toHaveLength(1);
+    expect(FakeRoom.events.filter((event) => event.startsWith('microphone'))).toEqual([
+      'microphone on',
+      'microphone on',
+    ]);
+  });
+
   it('logs an unusable video key by its text and leaves no relay behind', async () => {
     backend.tryOn.grantExtras.tryon_token = '';
     backend.tryOn.grantExtras.relay = { urls: 'turn:turn.example', username: 'u', credential: 'c' };
