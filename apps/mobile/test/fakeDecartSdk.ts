@@ -1,8 +1,9 @@
 /*
  * A stand-in for the video service's client that keeps its callback order: states while
  * connecting, "disconnected" before a failed connect rejects and synchronously inside
- * disconnect(), and a reconnect that does not put the last look back on. Suites install it
- * with jest.mock('@decartai/sdk', ...) and steer it through `__fake`.
+ * disconnect(), a reconnect that does not put the last look back on, and an empty key refused
+ * synchronously with a plain `{code, message}` record. Suites install it with
+ * jest.mock('@decartai/sdk', ...) and steer it through `__fake`.
  */
 type Listener = (data: unknown) => void;
 
@@ -46,8 +47,15 @@ export function fakeDecartSdkModule() {
       fake.setState('disconnected');
     },
   };
-  function createDecartClient(options: unknown) {
+  function createDecartClient(options: { apiKey?: string }) {
     fake.clientOptions.push(options);
+    // As the real client: an empty key is refused at once, with a plain record, not an Error.
+    if (!options.apiKey) {
+      throw {
+        code: 'INVALID_API_KEY',
+        message: 'Missing API key. Pass `apiKey` to createDecartClient().',
+      };
+    }
     return {
       realtime: {
         connect: (_stream: unknown, options: Record<string, unknown>) => {

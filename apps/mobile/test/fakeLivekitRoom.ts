@@ -4,7 +4,7 @@
  * promise settles, a disconnect while connecting rejects that connect, the participant map is
  * emptied on disconnect, a participant is removed before "participantDisconnected" fires, and a
  * handler's error that is not an `RpcError` reaches the caller as 1500 "Application error in
- * method handler".
+ * method handler", and the microphone is not published on a room that is not connected.
  */
 import { EventEmitter } from 'events';
 
@@ -83,12 +83,19 @@ export class FakeLocalParticipant {
   }[] = [];
   /** Levers: the next microphone, publish or stream call fails with this. */
   failing: Partial<Record<'microphone' | 'publish' | 'stream', Error>> = {};
+  /** Lever: each microphone call waits for this before it settles; none settles at once. */
+  microphoneWait: (() => Promise<void>) | null = null;
 
   constructor(private readonly room: FakeRoom) {}
 
   async setMicrophoneEnabled(on: boolean) {
     this.room.record(`microphone ${on ? 'on' : 'off'}`);
+    if (this.microphoneWait) await this.microphoneWait();
     if (this.failing.microphone) throw this.failing.microphone;
+    // As the room client: nothing is published on a room that is not connected.
+    if (on && this.room.state !== 'connected') {
+      throw new Error('cannot publish track when not connected');
+    }
     return undefined;
   }
 

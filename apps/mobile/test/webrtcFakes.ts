@@ -1,6 +1,7 @@
 /*
- * The WebRTC library's camera and video view exist only on a device. setup.ts installs these
- * stand-ins over the library's own module; suites read and steer them through `webrtcFakes`.
+ * The WebRTC library's camera, video view and peer connection exist only on a device. setup.ts
+ * installs these stand-ins over the library's own module; suites read and steer them through
+ * `webrtcFakes`.
  */
 import { createElement } from 'react';
 
@@ -43,7 +44,27 @@ export class FakeMediaStream {
   }
 }
 
-const state = { opened: [] as FakeMediaStream[], refusal: null as Error | null };
+/** A peer connection as the platform builds it: it records each configuration it is given. */
+export class FakePeerConnection {
+  /** The configuration it was built with, then each one set on it. */
+  readonly configurations: unknown[];
+
+  constructor(configuration?: unknown) {
+    this.configurations = [configuration];
+    state.peers.push(this);
+  }
+
+  setConfiguration(configuration: unknown) {
+    this.configurations.push(configuration);
+  }
+}
+
+const state = {
+  opened: [] as FakeMediaStream[],
+  refusal: null as Error | null,
+  /** Every peer connection built, oldest first. */
+  peers: [] as FakePeerConnection[],
+};
 
 const getUserMedia = jest.fn(async (_constraints: unknown) => {
   if (state.refusal) throw state.refusal;
@@ -57,15 +78,17 @@ export const webrtcFakes = { state, getUserMedia };
 export function resetWebrtcFakes() {
   state.opened.length = 0;
   state.refusal = null;
+  state.peers.length = 0;
   getUserMedia.mockClear();
 }
 
-/** The library with its camera and view replaced; a view renders as a host "RTCView". */
+/** The library with its camera, view and peer connection replaced; a view renders as a host "RTCView". */
 export function webrtcModule() {
   const actual = jest.requireActual('@livekit/react-native-webrtc');
   return {
     ...actual,
     mediaDevices: { getUserMedia },
+    RTCPeerConnection: FakePeerConnection,
     RTCView: (props: Record<string, unknown>) => createElement('RTCView', props),
   };
 }

@@ -3,9 +3,26 @@ import {
   SessionAlreadyOpenError,
   WrongPasswordError,
   errorCode,
+  errorText,
   failureCode,
   openSessionId,
 } from './errors';
+
+describe('errorText', () => {
+  it.each([
+    { name: 'an error gives its message', error: new Error('网络断了'), text: '网络断了' },
+    {
+      name: 'a plain {code, message} record gives its message',
+      error: { code: 'INVALID_API_KEY', message: 'Missing API key.' },
+      text: 'Missing API key.',
+    },
+    { name: 'a record without a text message', error: { message: 7 }, text: '[object Object]' },
+    { name: 'a text stays as it is', error: 'timed out', text: 'timed out' },
+    { name: 'undefined', error: undefined, text: 'undefined' },
+  ])('$name', ({ error, text }) => {
+    expect(errorText(error)).toBe(text);
+  });
+});
 
 describe('errorCode', () => {
   it.each([

@@ -1,6 +1,14 @@
-/** A thrown value as log text: an error's message, else its string form. */
+/**
+ * A thrown value as log text: an error's message, the text `message` of any other object
+ * (some libraries throw plain `{code, message}` records), else its string form.
+ */
 export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const { message } = error;
+    if (typeof message === 'string') return message;
+  }
+  return String(error);
 }
 
 /** Why a call failed: the backend's code, "http_" + status, or "network". */

@@ -18,6 +18,29 @@ describe('applyTranscript', () => {
     });
   });
 
+  it.each([
+    {
+      name: 'a user update into no keys at all',
+      captions: {},
+      transcript: user('你好'),
+      expected: {
+        user: { segmentId: 'u1', speaker: 'user', text: '你好', at: 1000 },
+        stylist: null,
+      },
+    },
+    {
+      name: 'a stylist update next to a missing user key',
+      captions: { stylist: { ...stylist('旧'), at: 0 } },
+      transcript: stylist('欢迎'),
+      expected: {
+        user: null,
+        stylist: { segmentId: 's1', speaker: 'stylist', text: '欢迎', at: 1000 },
+      },
+    },
+  ])('$name: the missing speaker has no caption', ({ captions, transcript, expected }) => {
+    expect(applyTranscript(captions, transcript, 1000)).toEqual(expected);
+  });
+
   it('white space only changes nothing and returns the same value', () => {
     const captions = applyTranscript(NO_CAPTIONS, stylist('欢迎'), 1000);
     expect(applyTranscript(captions, stylist(' \n\u3000'), 2000)).toBe(captions);
@@ -57,6 +80,13 @@ describe('visibleCaptions', () => {
       shown: ['你'],
     },
     { name: 'none at first', captions: NO_CAPTIONS, now: 0, shown: [] },
+    { name: 'no keys at all', captions: {}, now: 0, shown: [] },
+    {
+      name: 'the user key missing',
+      captions: { stylist: { ...stylist('你'), at: 1000 } },
+      now: 3000,
+      shown: ['你'],
+    },
   ])('$name', ({ captions, now, shown }) => {
     expect(visibleCaptions(captions, now).map((c) => c.text)).toEqual(shown);
   });

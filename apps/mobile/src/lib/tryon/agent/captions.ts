@@ -10,10 +10,10 @@ export interface Caption extends Transcript {
   at: number;
 }
 
-/** At most one caption per speaker. */
+/** At most one caption per speaker; a missing key is no caption for that speaker. */
 export interface Captions {
-  user: Caption | null;
-  stylist: Caption | null;
+  user?: Caption | null;
+  stylist?: Caption | null;
 }
 
 export const NO_CAPTIONS: Captions = Object.freeze({ user: null, stylist: null });
@@ -36,8 +36,8 @@ export function applyTranscript(
     at: time,
   };
   return transcript.speaker === 'user'
-    ? { user: caption, stylist: captions.stylist }
-    : { user: captions.user, stylist: caption };
+    ? { user: caption, stylist: captions.stylist ?? null }
+    : { user: captions.user ?? null, stylist: caption };
 }
 
 function shortened(text: string): string {
@@ -52,7 +52,7 @@ function shortened(text: string): string {
 /** The captions to show at `now`, the older first, each cut to its last 160 units. */
 export function visibleCaptions(captions: Captions, now: number): Caption[] {
   const fresh = [captions.user, captions.stylist].filter(
-    (caption): caption is Caption => caption !== null && now - caption.at < CAPTION_TTL_MS,
+    (caption): caption is Caption => caption != null && now - caption.at < CAPTION_TTL_MS,
   );
   // Array sort is stable: at equal times the user's caption stays first.
   fresh.sort((a, b) => a.at - b.at);

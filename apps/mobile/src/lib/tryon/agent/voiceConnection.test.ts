@@ -52,6 +52,13 @@ beforeEach(() => {
   AudioSession.startAudioSession.mockClear();
 });
 const sink = (line: string) => log.push(line);
+/** The server drops the room while the next microphone call is under way. */
+const dropAtNextMicrophone = (room: FakeRoom) => {
+  room.localParticipant.microphoneWait = async () => {
+    room.localParticipant.microphoneWait = null;
+    room.drop();
+  };
+};
 const onlyRoom = () => {
   expect(FakeRoom.instances).toHaveLength(1);
   return FakeRoom.instances[0]!;
@@ -94,6 +101,44 @@ describe('joining', () => {
     expect(FakeRoom.events.filter((e) => e.startsWith('microphone'))).toEqual(['microphone on']);
   });
 
+  it.each([
+    {
+      name: 'the room address with the grant token',
+      failure: `could not publish on wss://voice.example/rtc?access_token=${TOKEN}&auto_subscribe=1`,
+      line: 'microphone unavailable: could not publish on wss://voice.example/rtc?access_token=[token]&auto_subscribe=1',
+    },
+    {
+      name: 'the room address with a token the client refreshed',
+      failure: 'signal lost: wss://voice.example/rtc?ACCESS_TOKEN=eyJrefreshed.part.two',
+      line: 'microphone unavailable: signal lost: wss://voice.example/rtc?ACCESS_TOKEN=[token]',
+    },
+  ])(
+    'a microphone failure naming $name reaches the log sink with the token hidden',
+    async ({ failure, line }) => {
+      FakeRoom.nextConnect = async () => {
+        onlyRoom().localParticipant.failing.microphone = new Error(failure);
+      };
+      await connectVoice(options(), sink);
+      expect(log).toEqual([line]);
+    },
+  );
+
+  it("hides the token in the bridge's lines too", async () => {
+    const opts = options();
+    opts.handlers.setGarment = async () => {
+      throw new Error(`video refused: token ${TOKEN}`);
+    };
+    await connectVoice(opts, sink);
+    const room = onlyRoom();
+    room.join('agent', true);
+    await room.call(
+      'setGarment',
+      { garmentId: 'g1', imageUrl: 'https://img.example/g1.jpg', prompt: 'a shirt' },
+      'agent',
+    );
+    expect(log).toEqual(['setGarment failed: video refused: token [token]']);
+  });
+
   it('a failed join closes everything, calls no drop and fails without the token in its text', async () => {
     FakeRoom.nextConnect = async () => {
       throw new Error(`could not connect with ${TOKEN}`);
@@ -133,6 +178,43 @@ describe('drops and reconnecting', () => {
     expect(FakeRoom.events).toEqual(['connect wss://voice.example', 'microphone on']);
     expect(room.state).toBe('connected');
   });
+
+  it.each([
+    {
+      name: 'the join',
+      drops: 1,
+      reach: async (opts: VoiceOptions) => {
+        FakeRoom.nextConnect = async () => dropAtNextMicrophone(onlyRoom());
+        return connectVoice(opts, sink);
+      },
+    },
+    {
+      name: 'a reconnection',
+      drops: 2,
+      reach: async (opts: VoiceOptions) => {
+        const voice = await connectVoice(opts, sink);
+        onlyRoom().drop();
+        dropAtNextMicrophone(onlyRoom());
+        await voice.reconnect();
+        return voice;
+      },
+    },
+  ])(
+    'a drop while $name publishes the microphone is reported and leaves the microphone wanted',
+    async ({ drops, reach }) => {
+      const opts = options();
+      const voice = await reach(opts);
+      expect(opts.onDisconnected).toHaveBeenCalledTimes(drops);
+      expect(voice.microphone).toBe(true);
+      expect(log).toEqual(['microphone unavailable: cannot publish track when not connected']);
+
+      FakeRoom.nextConnect = null;
+      FakeRoom.events = [];
+      await voice.reconnect();
+      expect(FakeRoom.events).toEqual(['connect wss://voice.example', 'microphone on']);
+      expect(voice.microphone).toBe(true);
+    },
+  );
 
   it('a failed reconnect goes to the caller and is not reported as another drop', async () => {
     const opts = options();

@@ -6,18 +6,30 @@ import { errorText } from '@/lib/api/errors';
 import { attachAgentBridge } from './bridge';
 import type { AgentBridge, LogSink, VoiceConnection, VoiceOptions, VoicePhase } from './types';
 
-/** The room client's own error, with the token cut out of its text should it carry it. */
+/**
+ * A text of the room client with its secrets hidden: the grant's token, and any value of an
+ * `access_token=` (the room address carries the token, and the client may hold a refreshed one).
+ */
+function redactVoiceSecrets(text: string, token: string): string {
+  const hidden = text.replace(/(access_token=)[^&\s"']+/gi, '$1[token]');
+  return token === '' ? hidden : hidden.split(token).join('[token]');
+}
+
+/** A failure whose text goes on with its secrets hidden. */
 function withoutToken(error: unknown, token: string): unknown {
-  if (token === '' || !(error instanceof Error) || !error.message.includes(token)) return error;
-  return new Error(error.message.split(token).join('[token]'));
+  const text = errorText(error);
+  const hidden = redactVoiceSecrets(text, token);
+  return error instanceof Error && hidden === text ? error : new Error(hidden);
 }
 
 /**
  * Joins the stylist's room: the audio session first, then the room with the bridge attached,
- * then the microphone. A microphone that cannot be turned on leaves the join standing.
+ * then the microphone. A microphone that cannot be turned on leaves the join standing. Every
+ * line it and the bridge write reaches `sink` with its secrets hidden, as its failures do.
  */
-export async function connectVoice(options: VoiceOptions, log: LogSink): Promise<VoiceConnection> {
+export async function connectVoice(options: VoiceOptions, sink: LogSink): Promise<VoiceConnection> {
   const { url, token } = options;
+  const log: LogSink = (line) => sink(redactVoiceSecrets(line, token));
   await AudioSession.startAudioSession();
 
   let phase: VoicePhase = 'joining';
@@ -45,7 +57,8 @@ export async function connectVoice(options: VoiceOptions, log: LogSink): Promise
       await target.localParticipant.setMicrophoneEnabled(true);
     } catch (error) {
       log(`microphone unavailable: ${errorText(error)}`);
-      wantsMicrophone = false;
+      // A publish cut short by a drop says nothing of the microphone: a reconnection tries again.
+      if (phase === 'joined') wantsMicrophone = false;
     }
   };
 

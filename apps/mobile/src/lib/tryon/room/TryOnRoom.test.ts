@@ -474,6 +474,68 @@ describe('the stylist', () => {
     expect(h.voice().microphoneCalls.slice(-1)).toEqual([false]);
   });
 
+  it.each<{ name: string; reach: () => Promise<RoomHarness> }>([
+    {
+      name: 'a drop while the microphone is published',
+      reach: async () => {
+        const h = createRoomHarness();
+        const joined = h.voiceJoin.hold();
+        const started = h.room.start();
+        await flush();
+        // The connection reports the drop before its join has answered.
+        h.voiceJoins[0]?.onDisconnected();
+        expect(h.state().voice).toBe('connecting');
+        joined.resolve(null);
+        await started;
+        return h;
+      },
+    },
+    {
+      name: 'a drop while the mute is applied',
+      reach: async () => {
+        const h = createRoomHarness();
+        await h.room.setMuted(true);
+        const joined = h.voiceJoin.hold();
+        const started = h.room.start();
+        await flush();
+        const voice = new FakeVoice(h.voiceJoins[0]!);
+        const muting = voice.microphoneSwitch.hold();
+        joined.resolve(voice);
+        await flush();
+        voice.drop();
+        expect(h.state().voice).toBe('connecting');
+        muting.resolve();
+        await started;
+        return h;
+      },
+    },
+    {
+      name: 'a drop during a reconnection',
+      reach: async () => {
+        const h = await liveRoom();
+        h.voice().drop();
+        const reconnecting = h.voice().reconnecting.hold();
+        const again = h.room.reconnectVoice();
+        h.voice().drop();
+        expect(h.state().voice).toBe('connecting');
+        reconnecting.resolve();
+        await again;
+        return h;
+      },
+    },
+  ])('$name ends disconnected with the reconnection offered', async ({ reach }) => {
+    const h = await reach();
+    expect(h.state()).toMatchObject({
+      phase: 'live',
+      voice: 'disconnected',
+      micUnavailable: false,
+    });
+    expect(h.logTexts()).toContain('voice disconnected');
+    await h.room.reconnectVoice();
+    expect(h.state().voice).toBe('live');
+    expect(h.voiceJoins).toHaveLength(1);
+  });
+
   it('joins afresh when the first join failed', async () => {
     const h = createRoomHarness();
     h.voiceJoin.fail(new Error('401'));

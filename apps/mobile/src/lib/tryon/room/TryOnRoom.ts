@@ -60,6 +60,8 @@ export class TryOnRoom {
   private videoLiveAt: number | null = null;
   private videoTrack: string | null = null;
   private microphone = true;
+  /** Raised by every drop of the stylist's room; a join or reconnection that saw one ends "disconnected". */
+  private voiceDrops = 0;
   private unreported: readonly string[] = [];
   private readonly looks: RoomLooks;
 
@@ -132,12 +134,13 @@ export class TryOnRoom {
       return;
     }
     this.update({ voice: 'connecting' });
+    const drops = this.voiceDrops;
     try {
       await voice.reconnect();
       if (this.run === r) {
-        if (this.state.muted) await voice.setMicrophoneEnabled(false);
+        if (this.state.muted && this.voiceDrops === drops) await voice.setMicrophoneEnabled(false);
         if (this.run === r) {
-          this.update({ voice: 'live', micUnavailable: !voice.microphone });
+          this.voiceJoined(voice, drops);
           return;
         }
       }
@@ -362,6 +365,7 @@ export class TryOnRoom {
       return;
     }
     this.update({ voice: 'connecting' });
+    const drops = this.voiceDrops;
     let voice: VoiceConnection;
     try {
       voice = await invoke(() =>
@@ -371,9 +375,12 @@ export class TryOnRoom {
           microphone: this.microphone,
           handlers: this.agentHandlers(r),
           onDisconnected: () => {
-            if (this.run !== r || this.voice === null) return;
+            if (this.run !== r) return;
+            this.voiceDrops += 1;
             this.note('voice disconnected');
-            this.update({ voice: 'disconnected' });
+            // A join or reconnection under way shows the drop when it ends, so that no second
+            // one is offered while it still runs.
+            if (this.state.voice !== 'connecting') this.update({ voice: 'disconnected' });
           },
         }),
       );
@@ -389,14 +396,22 @@ export class TryOnRoom {
       return;
     }
     this.voice = voice;
-    if (this.state.muted) {
+    if (this.state.muted && this.voiceDrops === drops) {
       try {
         await voice.setMicrophoneEnabled(false);
       } catch {
         // The mute choice is applied again at the next change of it.
       }
     }
-    if (this.run === r) this.update({ voice: 'live', micUnavailable: !voice.microphone });
+    if (this.run === r) this.voiceJoined(voice, drops);
+  }
+
+  /** The end of a join or reconnection: "live", unless the room dropped since `drops` was read. */
+  private voiceJoined(voice: VoiceConnection, drops: number): void {
+    this.update({
+      voice: this.voiceDrops === drops ? 'live' : 'disconnected',
+      micUnavailable: !voice.microphone,
+    });
   }
 
   /** The stylist's calls and messages, bound to try-on r. */

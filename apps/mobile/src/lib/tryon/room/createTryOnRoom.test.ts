@@ -4,10 +4,12 @@ import { waitFor } from '@testing-library/react-native';
 import { createApiClient } from '@/lib/api/client';
 import { CatalogCache } from '@/lib/catalog/cache';
 import { OPEN_SESSION_KEY } from '@/lib/tryon/sessionClient';
+import { RelayPeerConnection } from '@/lib/tryon/video/relay';
 import { EMPTY_WARDROBE, type Garment, type WardrobeSnapshot } from '@/lib/wardrobe/types';
 
 import { createFakeBackend, type FakeBackend } from '../../../../test/fake-backend';
 import { FakeRoom } from '../../../../test/fakeLivekitRoom';
+import { webrtcFakes } from '../../../../test/webrtcFakes';
 import { catalogItem } from '../../../../test/fake-backend/catalog';
 import { wearableGarment } from '../../../../test/fixtures';
 
@@ -169,6 +171,50 @@ describe('createTryOnRoom', () => {
         .log.some((line) => line.endsWith(' microphone unavailable: permission denied')),
     ).toBe(true);
     expect(live.getState().micUnavailable).toBe(true);
+  });
+
+  it('shows a stylist room that dropped while its microphone was published as disconnected, and joins it again', async () => {
+    backend.tryOn.grantExtras.livekit_url = 'wss://livekit.example.com';
+    backend.tryOn.grantExtras.livekit_token = 'livekit-token';
+    FakeRoom.nextConnect = async () => {
+      const joining = FakeRoom.instances[0];
+      if (!joining) return;
+      joining.localParticipant.microphoneWait = async () => {
+        joining.localParticipant.microphoneWait = null;
+        joining.drop();
+      };
+    };
+    const live = build(fakeWardrobe([]));
+    const started = live.start({ microphone: true });
+    await waitFor(() => expect(decart.connectOptions).toHaveLength(1));
+    decart.gate?.finish();
+    await started;
+    expect(live.getState()).toMatchObject({ voice: 'disconnected', micUnavailable: false });
+
+    FakeRoom.nextConnect = null;
+    await live.reconnectVoice();
+    expect(live.getState()).toMatchObject({ voice: 'live', micUnavailable: false });
+    expect(FakeRoom.instances).toHaveLength(1);
+    expect(FakeRoom.events.filter((event) => event.startsWith('microphone'))).toEqual([
+      'microphone on',
+      'microphone on',
+    ]);
+  });
+
+  it('logs an unusable video key by its text and leaves no relay behind', async () => {
+    backend.tryOn.grantExtras.tryon_token = '';
+    backend.tryOn.grantExtras.relay = { urls: 'turn:turn.example', username: 'u', credential: 'c' };
+    const live = build(fakeWardrobe([]));
+    await live.start({ microphone: false });
+
+    expect(live.getState()).toMatchObject({ phase: 'error', error: 'video' });
+    const failures = live.getState().log.filter((line) => line.includes('video connect failed'));
+    expect(failures.map((line) => line.slice(9))).toEqual([
+      'video connect failed: Missing API key. Pass `apiKey` to createDecartClient().',
+      'video connect failed: Missing API key. Pass `apiKey` to createDecartClient().',
+    ]);
+    new RelayPeerConnection();
+    expect(webrtcFakes.state.peers.map((peer) => peer.configurations)).toEqual([[undefined]]);
   });
 
   it('asks the backend for an outfit picture once across two try-ons', async () => {

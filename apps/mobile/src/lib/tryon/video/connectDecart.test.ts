@@ -1,15 +1,13 @@
+import { webrtcFakes } from '../../../../test/webrtcFakes';
+
 import { connectDecart, isLinkDownMessage } from './connectDecart';
 import { TRYON_MODEL } from './model';
-import { RELAY_LOG_LINE, relayPeerConnectionClass } from './relay';
+import { RELAY_LOG_LINE, installRelayPeerConnection } from './relay';
 import type { VideoEvent, VideoSetParams } from './types';
 
 jest.mock('@decartai/sdk', () => require('../../../../test/fakeDecartSdk').fakeDecartSdkModule());
 
 const fake = jest.requireMock('@decartai/sdk').__fake;
-
-class PlatformPeer {
-  setConfiguration() {}
-}
 
 const camera = { toURL: () => 'camera' };
 const relay = { urls: 'turn:turn.example', username: 'user', credential: 'secret-credential' };
@@ -40,8 +38,7 @@ const shirt: VideoSetParams = { prompt: 'a shirt', image: 'file_shirt', enhance:
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 beforeAll(() => {
-  (globalThis as unknown as { RTCPeerConnection: unknown }).RTCPeerConnection =
-    relayPeerConnectionClass(PlatformPeer);
+  installRelayPeerConnection();
 });
 
 beforeEach(() => {
@@ -103,6 +100,18 @@ describe('connectDecart', () => {
     const before = events.length;
     new (globalThis as unknown as { RTCPeerConnection: new () => unknown }).RTCPeerConnection();
     expect(events).toHaveLength(before);
+  });
+
+  it('empties the relay slot when the client refuses an unusable key with a plain record', async () => {
+    const { events, connecting } = start({ relay, token: '' });
+    const failure = await connecting.catch((error: unknown) => error);
+    new (globalThis as unknown as { RTCPeerConnection: new () => unknown }).RTCPeerConnection();
+    expect(webrtcFakes.state.peers.map((peer) => peer.configurations)).toEqual([[undefined]]);
+    expect(events).toEqual([]);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).toMatchObject({
+      message: 'Missing API key. Pass `apiKey` to createDecartClient().',
+    });
   });
 
   it('puts the relay on the peer connections of the connect and logs it, never the credential', async () => {

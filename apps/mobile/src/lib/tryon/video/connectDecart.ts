@@ -1,5 +1,7 @@
 import { createDecartClient, noopLogger } from '@decartai/sdk';
 
+import { errorText } from '@/lib/api/errors';
+
 import { TRYON_MODEL } from './model';
 import { claimRelay, releaseRelay } from './relay';
 import {
@@ -32,10 +34,6 @@ export function isLinkDownMessage(text: string): boolean {
   );
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The client's texts can carry its connection URL, and with it the key: hide both before they go anywhere. */
 export function redactVideoSecrets(text: string, token: string): string {
   const hidden = text.replace(/(api_key=)[^&\s"']+/gi, '$1[redacted]');
@@ -48,7 +46,7 @@ function redactedError(error: unknown, token: string): unknown {
     if (message !== error.message) error.message = message;
     return error;
   }
-  return new Error(redactVideoSecrets(String(error), token));
+  return new Error(redactVideoSecrets(errorText(error), token));
 }
 
 /** One connection to the video service for one lease, with the grant's relay applied while it lasts. */
@@ -76,10 +74,11 @@ export async function connectDecart(options: VideoConnectOptions): Promise<Video
     } else if (state === 'disconnected') isReconnecting = false;
   };
 
-  // The client's own logger prints its connection URL, key included: keep it silent.
-  const client = createDecartClient({ apiKey: token, logger: noopLogger });
   let realtime;
   try {
+    // Inside the guard: an unusable key throws here, synchronously, and the slot must empty.
+    // The client's own logger prints its connection URL, key included: keep it silent.
+    const client = createDecartClient({ apiKey: token, logger: noopLogger });
     realtime = await client.realtime.connect(options.camera as unknown as MediaStream, {
       model: TRYON_MODEL,
       preferredVideoCodec: 'vp8',
@@ -108,7 +107,7 @@ export async function connectDecart(options: VideoConnectOptions): Promise<Video
     try {
       await session.set({ prompt: params.prompt, image: params.image, enhance: params.enhance });
     } catch (error) {
-      const message = redactVideoSecrets(messageOf(error), token);
+      const message = redactVideoSecrets(errorText(error), token);
       if (isLinkDownMessage(message)) throw new VideoLinkDownError(message);
       throw redactedError(error, token);
     }
@@ -120,7 +119,7 @@ export async function connectDecart(options: VideoConnectOptions): Promise<Video
     if (!look) return;
     send(look).then(
       () => log('video look sent again after reconnect'),
-      (error: unknown) => log(`video look resend failed: ${messageOf(error)}`),
+      (error: unknown) => log(`video look resend failed: ${errorText(error)}`),
     );
   };
 

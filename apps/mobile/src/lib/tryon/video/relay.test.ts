@@ -1,30 +1,22 @@
+import { webrtcFakes } from '../../../../test/webrtcFakes';
+
 import {
   RELAY_LOG_LINE,
+  RelayPeerConnection,
   claimRelay,
-  relayPeerConnectionClass,
+  installRelayPeerConnection,
   relayRtcConfig,
   releaseRelay,
 } from './relay';
 
 const relay = { urls: ['turn:turn.example:3478'], username: 'u', credential: 'c' };
+const relayed = { iceServers: [{ ...relay }], iceTransportPolicy: 'relay' };
 
-/** Records what the platform's peer connection was given. */
-class FakePlatformPeer {
-  static built: unknown[] = [];
-  configured: unknown[] = [];
-  constructor(configuration?: unknown) {
-    FakePlatformPeer.built.push(configuration);
-  }
-  setConfiguration(configuration: unknown) {
-    this.configured.push(configuration);
-  }
-}
-
-const Peer = relayPeerConnectionClass(FakePlatformPeer);
+/** What the platform's peer connections were built and reconfigured with. */
+const configurations = () => webrtcFakes.state.peers.map((peer) => peer.configurations);
 
 afterEach(() => {
   claimRelay(null, () => undefined);
-  FakePlatformPeer.built = [];
 });
 
 describe('relayRtcConfig', () => {
@@ -54,22 +46,19 @@ describe('RelayPeerConnection', () => {
   it('passes configurations unchanged and logs nothing while no relay is set', () => {
     const log = jest.fn();
     claimRelay(null, log);
-    const peer = new Peer({ iceServers: [{ urls: 'stun:s' }] } as never);
-    peer.setConfiguration({ iceServers: [] } as never);
-    expect(FakePlatformPeer.built).toEqual([{ iceServers: [{ urls: 'stun:s' }] }]);
-    expect((peer as unknown as FakePlatformPeer).configured).toEqual([{ iceServers: [] }]);
+    const peer = new RelayPeerConnection({ iceServers: [{ urls: 'stun:s' }] });
+    peer.setConfiguration({ iceServers: [] });
+    expect(configurations()).toEqual([[{ iceServers: [{ urls: 'stun:s' }] }, { iceServers: [] }]]);
     expect(log).not.toHaveBeenCalled();
   });
 
   it('relays every connection built while the slot is set, logging once per connection', () => {
     const log = jest.fn();
     claimRelay(relay, log);
-    const peer = new Peer({ iceServers: [{ urls: 'stun:s' }] } as never);
-    new Peer();
-    peer.setConfiguration({ iceServers: [{ urls: 'stun:t' }] } as never);
-    const relayed = { iceServers: [{ ...relay }], iceTransportPolicy: 'relay' };
-    expect(FakePlatformPeer.built).toEqual([relayed, relayed]);
-    expect((peer as unknown as FakePlatformPeer).configured).toEqual([relayed]);
+    const peer = new RelayPeerConnection({ iceServers: [{ urls: 'stun:s' }] });
+    new RelayPeerConnection();
+    peer.setConfiguration({ iceServers: [{ urls: 'stun:t' }] });
+    expect(configurations()).toEqual([[relayed, relayed], [relayed]]);
     expect(log.mock.calls).toEqual([[RELAY_LOG_LINE], [RELAY_LOG_LINE]]);
   });
 
@@ -78,11 +67,25 @@ describe('RelayPeerConnection', () => {
     const secondLog = jest.fn();
     const second = claimRelay(relay, secondLog);
     releaseRelay(first);
-    new Peer();
+    new RelayPeerConnection();
     expect(secondLog).toHaveBeenCalledTimes(1);
     releaseRelay(second);
-    new Peer();
-    expect(FakePlatformPeer.built[1]).toBeUndefined();
+    new RelayPeerConnection();
+    expect(configurations()[1]).toEqual([undefined]);
     expect(secondLog).toHaveBeenCalledTimes(1);
+  });
+
+  it('is what the process builds through the global constructor once installed', () => {
+    const global = globalThis as unknown as { RTCPeerConnection?: new () => unknown };
+    const before = global.RTCPeerConnection;
+    try {
+      installRelayPeerConnection();
+      claimRelay(relay, jest.fn());
+      const RTCPeerConnection = global.RTCPeerConnection!;
+      expect(new RTCPeerConnection()).toBeInstanceOf(RelayPeerConnection);
+      expect(configurations()).toEqual([[relayed]]);
+    } finally {
+      global.RTCPeerConnection = before;
+    }
   });
 });

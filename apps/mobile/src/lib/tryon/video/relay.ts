@@ -1,3 +1,5 @@
+import { RTCPeerConnection } from '@livekit/react-native-webrtc';
+
 import type { RelayConfig } from '@/lib/tryon/types';
 
 /** The part of a peer-connection configuration the relay rewrites; every other field passes as is. */
@@ -41,37 +43,29 @@ export function releaseRelay(claim: object | null): void {
 
 export const RELAY_LOG_LINE = 'video peer connection goes through the relay';
 
-type PeerConstructor = new (configuration?: never) => {
-  setConfiguration(configuration: never): void;
-};
+type PlatformConfiguration = ConstructorParameters<typeof RTCPeerConnection>[0];
 
-/** A subclass of the platform's peer connection that applies the relay slot, when set, to every configuration. */
-export function relayPeerConnectionClass<Base extends PeerConstructor>(base: Base): Base {
-  // The platform's class arrives only at run time, so the subclass is built over it here.
-  const Platform = base as unknown as new (configuration?: PeerConfiguration) => {
-    setConfiguration(configuration: PeerConfiguration): void;
-  };
-  class RelayPeerConnection extends Platform {
-    constructor(configuration?: PeerConfiguration) {
-      const current = slot;
-      super(current ? relayRtcConfig(configuration, current.relay) : configuration);
-      current?.log(RELAY_LOG_LINE);
-    }
-
-    setConfiguration(configuration: PeerConfiguration): void {
-      super.setConfiguration(slot ? relayRtcConfig(configuration, slot.relay) : configuration);
-    }
-  }
-  return RelayPeerConnection as unknown as Base;
+function relayed(configuration: PlatformConfiguration, relay: RelayConfig): PlatformConfiguration {
+  return relayRtcConfig(configuration as PeerConfiguration, relay) as PlatformConfiguration;
 }
 
-const INSTALLED = Symbol.for('corvane.relayPeerConnection');
+/**
+ * The platform's peer connection with the relay slot, while set, applied to every
+ * configuration it is built or reconfigured with; with the slot empty it is the platform's own.
+ */
+export class RelayPeerConnection extends RTCPeerConnection {
+  constructor(configuration?: PlatformConfiguration) {
+    const current = slot;
+    super(current ? relayed(configuration, current.relay) : configuration);
+    current?.log(RELAY_LOG_LINE);
+  }
 
-/** Replaces the global peer-connection constructor; call after the WebRTC globals exist. Once only. */
+  setConfiguration(configuration: PlatformConfiguration): void {
+    super.setConfiguration(slot ? relayed(configuration, slot.relay) : configuration);
+  }
+}
+
+/** Makes `RelayPeerConnection` the process-wide peer-connection constructor; call after the WebRTC globals are registered. */
 export function installRelayPeerConnection(): void {
-  const global = globalThis as unknown as Record<string | symbol, unknown>;
-  const base = global.RTCPeerConnection;
-  if (typeof base !== 'function' || global[INSTALLED]) return;
-  global.RTCPeerConnection = relayPeerConnectionClass(base as PeerConstructor);
-  global[INSTALLED] = true;
+  (globalThis as { RTCPeerConnection?: unknown }).RTCPeerConnection = RelayPeerConnection;
 }
