@@ -424,3 +424,111 @@ describe('the password sheet', () => {
     await waitFor(() => expect(isDisabled('保存')).toBe(false));
   });
 });
+
+describe('the me tab’s sheets for a screen reader', () => {
+  // Each field by its placeholder, with the label it is spoken by.
+  const NAME_FIELD = { 你想被怎么称呼: '名字' };
+  const STYLE_FIELD = { 写下你的穿衣喜好: '风格偏好' };
+  const PASSWORD_FIELDS = {
+    当前密码: '当前密码',
+    '新密码（至少 8 个字符）': '新密码（至少 8 个字符）',
+    再输一遍新密码: '再输一遍新密码',
+  };
+
+  /** The polite live regions on screen (the views themselves, not their components). */
+  const politeRegions = () =>
+    screen.root.findAll(
+      (node) => typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite',
+    );
+
+  it.each([
+    {
+      name: 'a name over its limit',
+      row: '名字',
+      type: () =>
+        fireEvent.changeText(screen.getByPlaceholderText('你想被怎么称呼'), '衣'.repeat(21)),
+      message: '最多 20 字',
+      fields: NAME_FIELD,
+      field: '你想被怎么称呼',
+    },
+    {
+      name: 'a name of spaces only',
+      row: '名字',
+      type: () => fireEvent.changeText(screen.getByPlaceholderText('你想被怎么称呼'), '　 '),
+      message: '请输入名字',
+      fields: NAME_FIELD,
+      field: '你想被怎么称呼',
+    },
+    {
+      name: 'style preferences over their limit',
+      row: '风格偏好',
+      type: () =>
+        fireEvent.changeText(screen.getByPlaceholderText('写下你的穿衣喜好'), '简'.repeat(501)),
+      message: '最多 500 字',
+      fields: STYLE_FIELD,
+      field: '写下你的穿衣喜好',
+    },
+    {
+      name: 'an empty current password, on saving',
+      row: '修改密码',
+      type: () => fireEvent.press(button('保存')),
+      message: '请输入当前密码',
+      fields: PASSWORD_FIELDS,
+      field: '当前密码',
+    },
+    {
+      name: 'a new password too short',
+      row: '修改密码',
+      type: () => {
+        typePasswords('corvane-demo', 'short');
+        fireEvent.press(button('保存'));
+      },
+      message: '新密码至少 8 个字符',
+      fields: PASSWORD_FIELDS,
+      field: '新密码（至少 8 个字符）',
+    },
+    {
+      name: 'a repetition that differs',
+      row: '修改密码',
+      type: () => {
+        typePasswords('corvane-demo', NEW_PASSWORD, `${NEW_PASSWORD}!`);
+        fireEvent.press(button('保存'));
+      },
+      message: '两次输入的新密码不一致',
+      fields: PASSWORD_FIELDS,
+      field: '再输一遍新密码',
+    },
+    {
+      name: 'the current password again',
+      row: '修改密码',
+      type: () => {
+        typePasswords('corvane-demo', 'corvane-demo');
+        fireEvent.press(button('保存'));
+      },
+      message: '新密码不能和当前密码相同',
+      fields: PASSWORD_FIELDS,
+      field: '新密码（至少 8 个字符）',
+    },
+  ])('announces $name and ties it to its field', async ({ row, type, message, fields, field }) => {
+    await openMe();
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${row}`) }));
+    const regions = politeRegions();
+    type();
+    const shown = screen.getByText(message);
+    // The line was there, empty, before the message came: so it is announced.
+    expect(regions).toContain(shown);
+    const spoken = Object.keys(fields).map((placeholder) => {
+      const { accessibilityLabel, accessibilityHint } =
+        screen.getByPlaceholderText(placeholder).props;
+      return [accessibilityLabel, accessibilityHint];
+    });
+    expect(spoken).toEqual(
+      Object.entries(fields).map(([placeholder, label]) => [
+        label,
+        placeholder === field ? message : undefined,
+      ]),
+    );
+    expect(app.backend.server.requestsTo('/me', 'PATCH')).toEqual([]);
+    expect(app.backend.server.requestsTo('/me/password')).toEqual([]);
+  });
+});

@@ -52,9 +52,9 @@ async function openScreen() {
   return rendered;
 }
 
-/** "更多", then "删除这套搭配" in the first alert; the second alert is left open. */
-function chooseDelete(name: string, index = 0) {
-  fireEvent.press(screen.getAllByRole('button', { name: '更多' })[index]!);
+/** The card's "更多", named by its outfit, then "删除这套搭配"; the second alert is left open. */
+function chooseDelete(name: string) {
+  fireEvent.press(button(`${name}，更多`));
   alerts.press(name, '删除这套搭配');
 }
 
@@ -162,7 +162,7 @@ describe('the saved outfits', () => {
     await openScreen();
     await screen.findByText('1 套搭配');
 
-    fireEvent.press(button('更多'));
+    fireEvent.press(button('通勤，更多'));
     alerts.press('通勤', '取消');
     chooseDelete('通勤');
     alerts.press('删除这套搭配？', '取消');

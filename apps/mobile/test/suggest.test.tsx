@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { FEEDBACK_FAILED, INCLUDE_CATALOG, QUOTA_USED_UP } from '@/lib/outfits/suggest-texts';
 import type { SuggestRequest, WireSuggestedOutfit } from '@/lib/outfits/types';
 import type { Garment } from '@/lib/wardrobe/types';
-
-import { Text } from 'react-native';
 
 import { APP_DIR, APP_TEST_TIMEOUT_MS, startApp, type AppHarness } from './app';
 import { catalogItem } from './fake-backend/catalog';
@@ -338,7 +337,7 @@ describe('the suggest tab’s anchor', () => {
     await openTab(`/suggest?anchor=${top.id}&at=1`);
     expect(screen.getByText('白衬衫')).toBeTruthy();
 
-    fireEvent.press(button(/选择/));
+    fireEvent.press(button('围绕这件，白衬衫'));
     fireEvent.press(screen.getAllByText('不指定').at(-1)!);
     expect(screen.queryByText('白衬衫')).toBeNull();
     act(() => router.setParams({ anchor: top.id, at: '2' }));
@@ -409,5 +408,84 @@ describe('the suggest tab’s anchor', () => {
     expect(app.backend.server.requestsTo('/catalog/{item_id}')).toHaveLength(sent);
     expect(screen.getByText('不指定')).toBeTruthy();
     expect(alerts.spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('the suggest tab for a screen reader', () => {
+  it('names its title, the note field, the anchor row with its state, and a running ask', async () => {
+    app.backend.catalog.items.push(catalogItem({ id: '7', name: '格纹半裙', category: 'bottom' }));
+    await openTab('/suggest?anchorCatalogId=7');
+    expect(screen.getByRole('header', { name: '搭配' })).toBeTruthy();
+    expect(screen.getByLabelText('补充要求')).toBe(
+      screen.getByPlaceholderText('比如：今天降温，想穿得正式点'),
+    );
+    const row = await screen.findByRole('button', { name: '围绕这件，格纹半裙，逛逛单品' });
+    expect(row).toBeCollapsed();
+    fireEvent.press(row);
+    expect(row).toBeExpanded();
+    fireEvent.press(screen.getByRole('button', { name: '白衬衫' }));
+    expect(button('围绕这件，白衬衫')).toBeCollapsed();
+
+    app.backend.server.override('POST', '/outfits/suggest', { kind: 'hang' });
+    fireEvent.press(button(/开始搭配/));
+    expect(await screen.findByRole('button', { name: /正在搭配…/ })).toBeBusy();
+    expect(screen.getByLabelText('正在搭配…', { exact: true })).toBeTruthy();
+    // The hung request gives up on its own time.
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    await waitFor(() => expect(alerts.spy).toHaveBeenCalledWith('没能搭配', '请检查网络后重试。'));
+  });
+
+  it.each([
+    {
+      name: 'a new answer: its cards and what is missing, then the suggestions left',
+      setUp: () => {},
+      act: () => pressAndSettle(/开始搭配/, 1),
+      spoken: ['白衬衫配牛仔裤，还缺一双鞋', '今天还剩 4 次'],
+    },
+    {
+      name: 'an answer without outfits',
+      setUp: () => {
+        app.backend.outfits.suggest = () => ({ outfits: [], missing: null });
+      },
+      act: () => pressAndSettle(/开始搭配/, 1),
+      spoken: ['没搭出合适的，这次不算次数，换个条件试试。', '今天还剩 5 次'],
+    },
+    {
+      name: 'the last suggestion of the day, with the quota line',
+      setUp: () => {
+        app.backend.outfits.dailyQuota = 1;
+      },
+      act: () => pressAndSettle(/开始搭配/, 1),
+      spoken: ['白衬衫配牛仔裤，还缺一双鞋', '今天还剩 0 次', QUOTA_USED_UP],
+    },
+    {
+      name: 'a gap that the switch opens',
+      setUp: () => {
+        Object.assign(bottom, { status: 'failed' });
+      },
+      act: async () => {
+        fireEvent(screen.getByLabelText(INCLUDE_CATALOG), 'valueChange', false);
+      },
+      spoken: ['衣橱里还缺一件下装，或者一条连衣裙。'],
+    },
+    {
+      name: 'a saved outfit',
+      setUp: () => {},
+      act: async () => {
+        await pressAndSettle(/开始搭配/, 1);
+        fireEvent.press(button('保存'));
+        await waitFor(() => expect(button('已保存')).toBeTruthy());
+      },
+      spoken: ['白衬衫配牛仔裤，还缺一双鞋', '今天还剩 4 次', '已保存'],
+    },
+  ])('announces $name', async ({ setUp, act: change, spoken }) => {
+    app.backend.outfits.suggest = ownOutfit();
+    setUp();
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await openTab();
+    announced.mockClear();
+    await change();
+    await waitFor(() => expect(announced.mock.calls.map(([text]) => text)).toEqual(spoken));
+    announced.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
 import * as Application from 'expo-application';
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { APP_TEST_TIMEOUT_MS, startApp, type AppHarness } from './app';
 
@@ -43,5 +43,19 @@ describe('the version route', () => {
     expect(siteCalls()).toHaveLength(1);
     // The wardrobe tab beneath reads too: let its answer land inside the test.
     expect(await screen.findByText(/^衣橱还是空的/, { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'no version name', versionName: null },
+    { name: 'an empty version name', versionName: '' },
+  ])('with $name the me tab and the version screen both read "—"', async ({ versionName }) => {
+    jest.replaceProperty(Application, 'nativeApplicationVersion', versionName);
+    app.render({ initialUrl: '/me' });
+    const row = await screen.findByRole('button', { name: /^版本/ });
+    expect(within(row).getByText('—')).toBeTruthy();
+    // The tab's own readings land before it is left.
+    await screen.findByText(/套搭配/);
+    fireEvent.press(row);
+    expect(await screen.findByText('Corvane —')).toBeTruthy();
   });
 });

@@ -8,7 +8,7 @@ import { colors, font } from '@/components/theme';
 import { useMountedRef } from '@/components/useMountedRef';
 import { ApiError, WrongPasswordError } from '@/lib/api/errors';
 import { changePassword } from '@/lib/profile/api';
-import { validateNewPassword } from '@/lib/profile/password';
+import { newPasswordProblem, type PasswordField } from '@/lib/profile/password';
 import { useServices } from '@/services/context';
 
 export interface ChangePasswordSheetProps {
@@ -55,11 +55,12 @@ export function ChangePasswordSheet({ visible, onClose }: ChangePasswordSheetPro
     }
   }
 
-  const message = validateNewPassword(current, next, repeated);
+  const problem = newPasswordProblem(current, next, repeated);
+  const shownProblem = showsErrors ? problem : null;
 
   async function save() {
     if (inFlight.current) return;
-    if (message !== null) {
+    if (problem !== null) {
       setShowsErrors(true);
       return;
     }
@@ -89,9 +90,17 @@ export function ChangePasswordSheet({ visible, onClose }: ChangePasswordSheetPro
     }
   }
 
-  const field = (placeholder: string, value: string, onChange: (text: string) => void) => (
+  // The placeholder is the only text naming a field; a shown message is tied to its field.
+  const field = (
+    name: PasswordField,
+    placeholder: string,
+    value: string,
+    onChange: (text: string) => void,
+  ) => (
     <TextInput
-      autoFocus={placeholder === TEXTS.current}
+      autoFocus={name === 'current'}
+      accessibilityLabel={placeholder}
+      accessibilityHint={shownProblem?.field === name ? shownProblem.message : undefined}
       value={value}
       onChangeText={onChange}
       placeholder={placeholder}
@@ -113,10 +122,12 @@ export function ChangePasswordSheet({ visible, onClose }: ChangePasswordSheetPro
       isSaving={isSaving}
       saveDisabled={isSaving}
     >
-      {field(TEXTS.current, current, setCurrent)}
-      {field(TEXTS.next, next, setNext)}
-      {field(TEXTS.repeated, repeated, setRepeated)}
-      <Text style={styles.error}>{showsErrors && message !== null ? message : ''}</Text>
+      {field('current', TEXTS.current, current, setCurrent)}
+      {field('next', TEXTS.next, next, setNext)}
+      {field('repeated', TEXTS.repeated, repeated, setRepeated)}
+      <Text accessibilityLiveRegion="polite" style={styles.error}>
+        {shownProblem?.message ?? ''}
+      </Text>
     </FormSheet>
   );
 }

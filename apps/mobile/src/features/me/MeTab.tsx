@@ -1,4 +1,3 @@
-import * as Application from 'expo-application';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { DisplayNameSheet } from '@/features/profile/DisplayNameSheet';
 import { StylePreferencesSheet } from '@/features/profile/StylePreferencesSheet';
 import { createOutfitApi } from '@/lib/outfits/api';
 import type { Profile } from '@/lib/profile/types';
+import { installedVersionName } from '@/lib/update/info';
 import { useServices } from '@/services/context';
 import { useWardrobe } from '@/services/useWardrobe';
 
@@ -138,7 +138,7 @@ export function MeTab() {
           />
           <ListRow
             label={ME_TEXTS.version}
-            value={Application.nativeApplicationVersion ?? ME_TEXTS.noVersion}
+            value={installedVersionName() ?? ME_TEXTS.noVersion}
             onPress={() => router.push('/version')}
           />
         </View>

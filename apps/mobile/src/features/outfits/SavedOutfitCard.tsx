@@ -4,7 +4,7 @@ import { OutfitCard } from '@/components/OutfitCard';
 import type { SavedOutfit } from '@/lib/outfits/types';
 import type { Piece, PieceKey } from '@/lib/pieces/pieces';
 
-import { OUTFITS_TEXTS } from './texts';
+import { moreLabel } from './texts';
 
 export interface SavedOutfitCardProps {
   outfit: SavedOutfit;
@@ -22,7 +22,7 @@ export function SavedOutfitCard({ outfit, pieces, openTryOn, onMore }: SavedOutf
       <IconButton
         icon="ellipsis-horizontal"
         size={42}
-        accessibilityLabel={OUTFITS_TEXTS.more}
+        accessibilityLabel={moreLabel(outfit.name)}
         onPress={onMore}
       />
     </OutfitCard>

@@ -19,3 +19,8 @@ export const OUTFITS_TEXTS = {
 export function outfitCount(count: number): string {
   return `${count} 套搭配`;
 }
+
+/** The spoken name of a card's "更多": the outfit it acts on, then "更多". */
+export function moreLabel(outfitName: string): string {
+  return outfitName ? `${outfitName}，${OUTFITS_TEXTS.more}` : OUTFITS_TEXTS.more;
+}

@@ -103,6 +103,8 @@ export function ProfileTextSheet<V, R>({
       {note ? <Text style={styles.note}>{note}</Text> : null}
       <TextInput
         autoFocus
+        accessibilityLabel={title}
+        accessibilityHint={reason || undefined}
         value={text}
         onChangeText={setText}
         placeholder={placeholder}
@@ -114,7 +116,9 @@ export function ProfileTextSheet<V, R>({
         style={[sheetStyles.input, multiline && styles.multiline]}
       />
       <View style={styles.status}>
-        <Text style={styles.reason}>{reason}</Text>
+        <Text accessibilityLiveRegion="polite" style={styles.reason}>
+          {reason}
+        </Text>
         <Text style={[styles.counter, count > limit && styles.over]}>{`${count}/${limit}`}</Text>
       </View>
     </FormSheet>

@@ -50,13 +50,32 @@ function AnchorLabel({
   return <Text style={styles.name}>{SUGGEST_TEXTS.noAnchor}</Text>;
 }
 
+/** The anchor row's spoken name: what it shows, the bag glyph in words. */
+function anchorRowLabel({
+  anchorGarment,
+  anchorItem,
+}: Pick<AnchorPickerProps, 'anchorGarment' | 'anchorItem'>): string {
+  const shown = anchorItem
+    ? `${catalogItemName(anchorItem)}，${SUGGEST_TEXTS.shopItem}`
+    : anchorGarment
+      ? garmentName(anchorGarment)
+      : SUGGEST_TEXTS.noAnchor;
+  return `${SUGGEST_TEXTS.anchor}，${shown}`;
+}
+
 /** The anchor row and, while open, the ready garments to build around; shop items come by route only. */
 export function AnchorPicker(props: AnchorPickerProps) {
   const { anchorGarment, anchorItem, readyGarments, isOpen, onToggle, onPick } = props;
   const hasNoAnchor = anchorGarment === null && anchorItem === null;
   return (
     <>
-      <Pressable accessibilityRole="button" onPress={onToggle} style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={anchorRowLabel({ anchorGarment, anchorItem })}
+        accessibilityState={{ expanded: isOpen }}
+        onPress={onToggle}
+        style={styles.row}
+      >
         <View style={styles.label}>
           <AnchorLabel anchorGarment={anchorGarment} anchorItem={anchorItem} />
         </View>

@@ -1,5 +1,7 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { announce } from '@/components/announce';
 import { Button } from '@/components/Button';
 import { SuggestionCard } from '@/components/SuggestionCard';
 import { colors, font, space } from '@/components/theme';
@@ -23,6 +25,13 @@ export interface SuggestResultsProps {
   onBatch: () => void;
 }
 
+/** What a screen-reader user hears of a new answer: what it shows, in the order shown. */
+function answerSpoken(result: SuggestResult, cardTitles: readonly string[]): string {
+  const parts = result.outfits.length === 0 ? [SUGGEST_TEXTS.nothingFound] : [...cardTitles];
+  if (result.missing) parts.push(result.missing);
+  return parts.filter((part) => part !== '').join('，');
+}
+
 /** The last answer: its cards (outfits left without pieces are skipped), what is missing, the batch button. */
 export function SuggestResults({
   result,
@@ -40,6 +49,20 @@ export function SuggestResults({
       pieces: outfitPieces(outfit.garment_ids, outfit.catalog_items, garments),
     }))
     .filter(({ pieces }) => pieces.length > 0);
+
+  // Each answer is spoken once as it arrives; a wardrobe change later does not repeat it.
+  const spoken = answerSpoken(
+    result,
+    cards.map(({ outfit }) => outfit.title),
+  );
+  const latestSpoken = useRef(spoken);
+  useEffect(() => {
+    latestSpoken.current = spoken;
+  });
+  useEffect(() => {
+    announce(latestSpoken.current);
+  }, [result]);
+
   return (
     <View style={styles.column}>
       {result.outfits.length === 0 ? (

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { announce, useAnnouncement } from '@/components/announce';
 import { Button } from '@/components/Button';
 import { Chip } from '@/components/Chip';
 import { IconButton } from '@/components/IconButton';
@@ -36,6 +37,8 @@ import { remainingToday, SUGGEST_TEXTS } from './texts';
 
 const NOTE_MAX_UNITS = 100;
 
+const announceSaved = () => announce(SUGGEST_TEXTS.saved);
+
 type RouteParams = Partial<Record<'anchor' | 'anchorCatalogId' | 'at', string | string[]>>;
 
 /** The "搭配" tab: conditions, the AI's outfits, further batches, saving and rating. */
@@ -60,7 +63,7 @@ export function SuggestScreen() {
   const [note, setNote] = useState('');
   const suggestions = useSuggestions(outfitApi, catalogCache);
   const rating = useOutfitRating(outfitApi);
-  const saving = useOutfitSaving(outfitApi);
+  const saving = useOutfitSaving(outfitApi, announceSaved);
 
   const readyGarments = useMemo(
     () => wardrobe.garments.filter((garment) => garment.status === 'ready'),
@@ -79,12 +82,17 @@ export function SuggestScreen() {
   const isChanged = lastAsked !== null && !sameAsked(lastAsked, conditions);
   const hint = suggestHint(wardrobe.loaded, gap, quotaOut);
   const mayAsk = !asking && gap === null && !quotaOut;
+  const remainingLine = remaining !== null ? remainingToday(remaining) : null;
+  useAnnouncement(remainingLine);
+  useAnnouncement(hint);
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <Text style={styles.title}>{SUGGEST_TEXTS.title}</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            {SUGGEST_TEXTS.title}
+          </Text>
           <IconButton
             icon="time-outline"
             size={40}
@@ -134,6 +142,7 @@ export function SuggestScreen() {
         <TextInput
           value={note}
           onChangeText={setNote}
+          accessibilityLabel={SUGGEST_TEXTS.note}
           maxLength={NOTE_MAX_UNITS}
           placeholder={SUGGEST_TEXTS.notePlaceholder}
           placeholderTextColor={colors.textMuted}
@@ -154,12 +163,18 @@ export function SuggestScreen() {
           kind="accent"
           icon="sparkles"
           disabled={!mayAsk || !wardrobe.loaded}
+          busy={asking}
           onPress={() => suggestions.askFresh(conditions)}
         />
-        {remaining !== null ? (
-          <Text style={[styles.muted, styles.centred]}>{remainingToday(remaining)}</Text>
+        {remainingLine !== null ? (
+          <Text style={[styles.muted, styles.centred]}>{remainingLine}</Text>
         ) : null}
-        {asking ? <ActivityIndicator color={colors.textSecondary} /> : null}
+        {asking ? (
+          <ActivityIndicator
+            accessibilityLabel={SUGGEST_TEXTS.asking}
+            color={colors.textSecondary}
+          />
+        ) : null}
 
         {result ? (
           <SuggestResults

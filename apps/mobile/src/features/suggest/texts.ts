@@ -15,6 +15,9 @@ export const SUGGEST_TEXTS = {
   nextBatch: '换一批',
   askChanged: '按新条件搭配',
   nothingFound: '没搭出合适的，这次不算次数，换个条件试试。',
+  saved: '已保存',
+  /** Spoken for the bag glyph of a shop anchor, as a shop piece's thumbnail says it. */
+  shopItem: '逛逛单品',
 } as const;
 
 export function remainingToday(remaining: number): string {

@@ -2,6 +2,7 @@ import * as Application from 'expo-application';
 import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { UpdateInfo } from '@/lib/update/info';
 import { buildServices } from '@/services/buildServices';
@@ -67,6 +68,23 @@ function openVersion() {
   act(() => router.push('/version'));
 }
 
+/** The screen's polite live region (the view itself, not its component). */
+function politeRegion(): ReactTestInstance | undefined {
+  return screen.root.findAll(
+    (node) => typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite',
+  )[0];
+}
+
+/** The nearest polite live region around an element. */
+function politeRegionOf(element: ReactTestInstance): ReactTestInstance | null {
+  for (let node = element.parent; node; node = node.parent) {
+    if (typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite') {
+      return node;
+    }
+  }
+  return null;
+}
+
 const press = (title: string) => fireEvent.press(screen.getByRole('button', { name: title }));
 
 /** Checks and waits for the offer of the newer version. */
@@ -99,6 +117,7 @@ describe('VersionScreen', () => {
     expect(site).not.toHaveBeenCalled();
     press('检查更新');
     expect(screen.getByRole('button', { name: '正在检查…' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '正在检查…' })).toBeBusy();
     expect(await screen.findByText(OFFER)).toBeTruthy();
     expect(screen.getByRole('button', { name: '下载并安装' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '检查更新' })).toBeNull();
@@ -133,6 +152,11 @@ describe('VersionScreen', () => {
     jest.useFakeTimers();
     act(() => transfer.receive(1, 200));
     expect(screen.getByText('正在下载 1%')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toHaveProp('accessibilityValue', {
+      min: 0,
+      max: 100,
+      now: 1,
+    });
     act(() => {
       transfer.receive(99, 200);
       transfer.receive(200, 200);
@@ -245,4 +269,64 @@ describe('VersionScreen', () => {
     await waitFor(() => expect(alerts.titles()).toEqual(['无法安装', '无法安装']));
     expect(installer.opened.installer).toHaveLength(2);
   });
+
+  /** From the open screen to the offer of the newer version. */
+  async function offer() {
+    press('检查更新');
+    await screen.findByText(OFFER);
+  }
+
+  it.each([
+    {
+      name: 'up to date',
+      reach: async () => {
+        siteAnswers({ ...NEWER, versionCode: 13 });
+        press('检查更新');
+      },
+      status: '已是最新版本',
+    },
+    { name: 'an offer', reach: offer, status: OFFER },
+    {
+      name: 'a failed check',
+      reach: async () => {
+        siteAnswers({ detail: 'busy' }, 503);
+        press('检查更新');
+      },
+      status: '没能检查更新，请稍后再试',
+    },
+    {
+      name: 'a download under way',
+      reach: async () => {
+        await offer();
+        await startTransfer();
+      },
+      status: '正在下载 0%',
+    },
+    {
+      name: 'a finished download',
+      reach: async () => {
+        await offer();
+        await downloadWhole();
+      },
+      status: '安装包已下载，点“安装”继续',
+    },
+    {
+      name: 'a failed download',
+      reach: async () => {
+        await offer();
+        const transfer = await startTransfer();
+        await act(async () => transfer.answer(404));
+      },
+      status: '下载失败，请重试',
+    },
+  ])(
+    'announces $name in the live region that is there from the start',
+    async ({ reach, status }) => {
+      openVersion();
+      const region = politeRegion();
+      expect(region).toBeDefined();
+      await reach();
+      expect(politeRegionOf(await screen.findByText(status))).toBe(region);
+    },
+  );
 });

@@ -37,7 +37,12 @@ function Status({ state }: { state: UpdateState }) {
       const percent = downloadPercent(state.written, state.total);
       return (
         <View style={styles.progress}>
-          <View style={styles.track}>
+          <View
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: percent }}
+            style={styles.track}
+          >
             <View style={[styles.fill, { width: `${percent}%` }]} />
           </View>
           <Text style={styles.status}>{downloadingText(percent)}</Text>
@@ -49,6 +54,10 @@ function Status({ state }: { state: UpdateState }) {
     case 'error':
       return <Text style={[styles.status, styles.error]}>{state.message}</Text>;
   }
+}
+
+function hasStatus(state: UpdateState): boolean {
+  return state.kind !== 'idle' && state.kind !== 'checking';
 }
 
 /** The installed version, and the in-app update: nothing is fetched until the user asks. */
@@ -63,21 +72,33 @@ export function VersionScreen({ makeInstallerDeps = nativeInstallerDeps }: Versi
     <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={styles.screen}>
       <ScreenHeader title={VERSION_TEXTS.title} />
       <View style={styles.body}>
-        <View style={styles.badge}>
+        <View
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={styles.badge}
+        >
           <Icon name="phone-portrait-outline" size={36} color={colors.accent} />
         </View>
-        <Text style={styles.name}>
-          {VERSION_TEXTS.appName}
-          {installedVersionName() ?? VERSION_TEXTS.noVersionName}
-        </Text>
-        <Status state={state} />
+        <View style={styles.about}>
+          <Text style={styles.name}>
+            {VERSION_TEXTS.appName}
+            {installedVersionName() ?? VERSION_TEXTS.noVersionName}
+          </Text>
+          {/* There from the start, so that the first status is announced too. */}
+          <View
+            accessibilityLiveRegion="polite"
+            style={[styles.statusBox, hasStatus(state) && styles.statusShown]}
+          >
+            <Status state={state} />
+          </View>
+        </View>
       </View>
       <View style={styles.buttons}>
         {canCheck ? (
           <Button kind="accent" title={VERSION_TEXTS.check} onPress={update.check} />
         ) : null}
         {state.kind === 'checking' ? (
-          <Button kind="accent" title={VERSION_TEXTS.checking} disabled />
+          <Button kind="accent" title={VERSION_TEXTS.checking} disabled busy />
         ) : null}
         {canDownload ? (
           <Button kind="accent" title={VERSION_TEXTS.download} onPress={update.download} />
@@ -110,7 +131,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  about: { alignSelf: 'stretch', alignItems: 'center' },
   name: { fontSize: font.cardTitle, fontWeight: '600', color: colors.text },
+  statusBox: { alignSelf: 'stretch', alignItems: 'center' },
+  statusShown: { marginTop: space.block },
   status: { fontSize: font.body, color: colors.textSecondary, textAlign: 'center' },
   error: { color: colors.danger },
   progress: { alignSelf: 'stretch', alignItems: 'center', gap: space.gap },

@@ -1,4 +1,4 @@
-import { validateNewPassword } from './password';
+import { newPasswordProblem, validateNewPassword } from './password';
 
 const EMOJI = '👗';
 
@@ -10,6 +10,7 @@ describe('validateNewPassword', () => {
       next: 'x',
       repeated: 'y',
       message: '请输入当前密码',
+      field: 'current',
     },
     {
       name: 'seven characters are too few',
@@ -17,6 +18,7 @@ describe('validateNewPassword', () => {
       next: '1234567',
       repeated: '1234567',
       message: '新密码至少 8 个字符',
+      field: 'next',
     },
     {
       name: 'eight emoji (sixteen UTF-16 units) are long enough',
@@ -31,6 +33,7 @@ describe('validateNewPassword', () => {
       next: EMOJI.repeat(7),
       repeated: EMOJI.repeat(7),
       message: '新密码至少 8 个字符',
+      field: 'next',
     },
     {
       name: '128 code points are allowed',
@@ -45,6 +48,7 @@ describe('validateNewPassword', () => {
       next: '衣'.repeat(129),
       repeated: '衣'.repeat(129),
       message: '新密码最多 128 个字符',
+      field: 'next',
     },
     {
       name: 'spaces are not trimmed: eight spaces are a password',
@@ -59,6 +63,7 @@ describe('validateNewPassword', () => {
       next: 'new-pass1',
       repeated: 'new-pass1 ',
       message: '两次输入的新密码不一致',
+      field: 'repeated',
     },
     {
       name: 'the repetition rule comes before the same-as-current rule',
@@ -66,6 +71,7 @@ describe('validateNewPassword', () => {
       next: 'same-pass',
       repeated: 'same-pas',
       message: '两次输入的新密码不一致',
+      field: 'repeated',
     },
     {
       name: 'the current password again',
@@ -73,6 +79,7 @@ describe('validateNewPassword', () => {
       next: 'same-pass',
       repeated: 'same-pass',
       message: '新密码不能和当前密码相同',
+      field: 'next',
     },
     {
       name: 'a difference in case is a different password',
@@ -81,7 +88,11 @@ describe('validateNewPassword', () => {
       repeated: 'same-pass',
       message: null,
     },
-  ])('$name', ({ current, next, repeated, message }) => {
+  ])('$name', ({ current, next, repeated, message, field }) => {
     expect(validateNewPassword(current, next, repeated)).toBe(message);
+    // The field the message is tied to for a screen reader.
+    expect(newPasswordProblem(current, next, repeated)).toEqual(
+      message === null ? null : { field, message },
+    );
   });
 });
