@@ -3,18 +3,29 @@ import { installCatalog } from './catalog';
 import { installOutfits } from './outfits';
 import { installPictures } from './pictures';
 import { installProfile } from './profile';
-import { FakeServer } from './server';
+import { FakeServer, type RequestLogLimit } from './server';
 import { installTryOn } from './tryon';
 import { installTryOnPhotos } from './tryonPhotos';
 import { installUploads } from './uploads';
 import { installWardrobe } from './wardrobe';
 
 export { DEMO_ACCOUNT } from './auth';
-export { FakeServer, fail, type Behaviour, type RecordedRequest, type Reply } from './server';
+export {
+  BODY_LIMIT_BYTES,
+  FakeServer,
+  fail,
+  type Behaviour,
+  type RecordedRequest,
+  type Reply,
+  type RequestLogLimit,
+} from './server';
 
-/** The whole fake backend: the server with every feature's routes and its controls. */
-export function createFakeBackend() {
-  const server = new FakeServer();
+/**
+ * The whole fake backend: the server with every feature's routes and its controls. Its request
+ * log keeps every request unless a limit is given.
+ */
+export function createFakeBackend(options: { requestLog?: RequestLogLimit } = {}) {
+  const server = new FakeServer(options.requestLog);
   const auth = installAuth(server);
   const uploads = installUploads(server);
   const catalog = installCatalog(server);

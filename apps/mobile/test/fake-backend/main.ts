@@ -2,8 +2,11 @@
 import { createFakeBackend, DEMO_ACCOUNT } from './index';
 import { seedDemo } from './seed';
 
+// Nothing reads the log of a server run by hand: a little is kept, never without end.
+const REQUEST_LOG = { requests: 100, bodyBytes: 10 * 1000 * 1000 };
+
 async function main() {
-  const backend = createFakeBackend();
+  const backend = createFakeBackend({ requestLog: REQUEST_LOG });
   const port = Number(process.env.PORT ?? 8787);
   const host = process.env.HOST ?? '127.0.0.1';
   const url = await backend.server.start(port, host);

@@ -188,22 +188,20 @@ function hashColor(name: string): string {
   return channel(0) + channel(8) + channel(16);
 }
 
-/**
- * What a name under "/_media/" shows: "shape-rrggbb-side.png" as named; any other name (the
- * try-on photos' "body-1.jpg", "photo-3-thumb.jpg") a person in a colour of its own.
- */
+/** A person in a colour of the record's own: the picture of a body photo or a try-on result. */
+export function personPictureUrl(baseUrl: string, id: string, size: PictureSize = 'full'): string {
+  return pictureUrl(baseUrl, 'person', hashColor(id), size);
+}
+
+/** What a name under "/_media/" shows: "shape-rrggbb-side.png" as named; any other name nothing. */
 export function pictureFor(
   name: string,
 ): { shape: PictureShape; color: string; side: number } | null {
   const named = NAMED.exec(name);
-  if (named) {
-    const [, shape = '', color = '', side = ''] = named;
-    if (!SHAPES.has(shape) || !SIDES.has(Number(side))) return null;
-    return { shape: shape as PictureShape, color, side: Number(side) };
-  }
-  if (!/^[\w.-]{1,80}$/.test(name)) return null;
-  const side = name.includes('-thumb') ? PICTURE_SIZES.thumb : PICTURE_SIZES.full;
-  return { shape: 'person', color: hashColor(name), side };
+  if (!named) return null;
+  const [, shape = '', color = '', side = ''] = named;
+  if (!SHAPES.has(shape) || !SIDES.has(Number(side))) return null;
+  return { shape: shape as PictureShape, color, side: Number(side) };
 }
 
 /** What a stored upload must offer to be served back. */

@@ -8,7 +8,7 @@ import { createWardrobeApi } from '@/lib/wardrobe/api';
 import { CATEGORIES } from '@/lib/wardrobe/vocabulary';
 
 import { createFakeBackend, DEMO_ACCOUNT, type FakeBackend } from './index';
-import { seedDemo } from './seed';
+import { coloredPrompt, seedDemo } from './seed';
 
 const noUploads = { upload: () => Promise.reject(new Error('no uploads here')) };
 const PNG_SIGNATURE = '89504e470d0a1a0a';
@@ -139,7 +139,12 @@ describe('the demo account', () => {
       styles[0]?.thumb_url,
       profile.avatar_url,
     ]) {
-      await expect(picture(url)).resolves.toMatchObject({ status: 200, isPng: true });
+      expect(url).toMatch(/\.png$/);
+      await expect(picture(url)).resolves.toMatchObject({
+        status: 200,
+        type: 'image/png',
+        isPng: true,
+      });
     }
   });
 
@@ -156,11 +161,44 @@ describe('the demo account', () => {
   });
 });
 
+describe('the shop’s try-on prompts', () => {
+  it.each([
+    {
+      name: 'a colour after the article',
+      prompt: 'a silk blouse',
+      color: 'cream',
+      to: 'a cream silk blouse',
+    },
+    {
+      name: 'an article that fits the colour',
+      prompt: 'a silk blouse',
+      color: 'olive',
+      to: 'an olive silk blouse',
+    },
+    {
+      name: '"an" before a colour that needs "a"',
+      prompt: 'an A-line skirt',
+      color: 'dusty blue',
+      to: 'a dusty blue A-line skirt',
+    },
+    { name: 'no article', prompt: 'cargo shorts', color: 'cream', to: 'cream cargo shorts' },
+  ])('put $name', ({ prompt, color, to }) => {
+    expect(coloredPrompt(prompt, color)).toBe(to);
+  });
+
+  it('never carry two articles', () => {
+    const prompts = backend.catalog.items.map((item) => item.tryon_prompt ?? '');
+    expect(prompts).toContain('a cream silk blouse');
+    expect(prompts.filter((p) => /\ban? (\S+ )?an? /.test(p))).toEqual([]);
+  });
+});
+
 describe('the pictures', () => {
   it.each([
     { name: 'a size that is not drawn', path: '/_media/top-ffffff-9999.png' },
     { name: 'a shape that is not drawn', path: '/_media/robot-ffffff-160.png' },
     { name: 'a broken escape', path: '/_media/%E0%A4%A' },
+    { name: 'a name it never gave out', path: '/_media/body-1.jpg' },
     { name: 'an upload never stored', path: '/_files/uploads/obj-9.jpg' },
   ])('answer 404 for $name', async ({ path }) => {
     const answer = await fetch(`${backend.server.baseUrl}${path}`);

@@ -232,6 +232,14 @@ const HAIRSTYLES: (Omit<Hairstyle, 'thumb_url'> & { hex: string })[] = [
   { id: 'hair-ash', name: '雾感灰', group: 'dye', hex: '8c8a88' },
 ];
 
+/** The colour after the prompt's article, which then fits the colour: "an olive silk blouse". */
+export function coloredPrompt(prompt: string, color: string): string {
+  const article = /^an? /.exec(prompt);
+  if (!article) return `${color} ${prompt}`;
+  const fitting = /^[aeiou]/i.test(color) ? 'an' : 'a';
+  return `${fitting} ${color} ${prompt.slice(article[0].length)}`;
+}
+
 /** The shop: every base item in three colours, a few off sale, one without a price. */
 function shopItems(url: FakeBackend['pictures']['url']): CatalogItem[] {
   return SHOP_COLORS.flatMap((color, c) =>
@@ -254,7 +262,7 @@ function shopItems(url: FakeBackend['pictures']['url']): CatalogItem[] {
         source_url: `https://shop.example.com/${platform}/${id}`,
         platform,
         published: n % 11 !== 0,
-        tryon_prompt: `a ${color.en} ${base.prompt}`,
+        tryon_prompt: coloredPrompt(base.prompt, color.en),
       });
     }),
   );

@@ -1,6 +1,7 @@
 import {
   createServer,
   type IncomingHttpHeaders,
+  type IncomingMessage,
   type Server,
   type ServerResponse,
 } from 'node:http';
@@ -78,6 +79,19 @@ interface Override {
   remaining: number;
 }
 
+/** A request body larger than this is refused with 413 "body_too_large" before it is read whole. */
+export const BODY_LIMIT_BYTES = 25 * 1000 * 1000;
+
+/** How much of the request log is kept; the oldest requests go first. */
+export interface RequestLogLimit {
+  requests: number;
+  /** The raw bodies of the kept requests together. */
+  bodyBytes: number;
+}
+
+/** Tests read the whole log of their short-lived server. */
+const KEEP_EVERY_REQUEST: RequestLogLimit = { requests: Infinity, bodyBytes: Infinity };
+
 function compile(template: string): { pattern: RegExp; names: string[] } {
   const names: string[] = [];
   const source = template
@@ -91,7 +105,9 @@ function compile(template: string): { pattern: RegExp; names: string[] } {
 
 /** An in-memory HTTP backend on loopback; features install their routes on it. */
 export class FakeServer {
+  /** The requests received, oldest first, as far as the log limit keeps them. */
   readonly requests: RecordedRequest[] = [];
+  private loggedBodyBytes = 0;
   private readonly routes: Route[] = [];
   private overrides: Override[] = [];
   private readonly tokens = new Map<string, string>();
@@ -100,6 +116,8 @@ export class FakeServer {
   private server: Server | null = null;
   private tokenCount = 0;
   baseUrl = '';
+
+  constructor(private readonly logLimit: RequestLogLimit = KEEP_EVERY_REQUEST) {}
 
   /** Adds a route; by default it answers 401 without a valid bearer token. */
   route(
@@ -143,18 +161,11 @@ export class FakeServer {
   }
 
   async start(port = 0, host = '127.0.0.1'): Promise<string> {
-    const server = createServer((req, res) => {
-      const chunks: Buffer[] = [];
-      req.on('data', (chunk: Buffer) => chunks.push(chunk));
-      req.on('end', () => {
-        void this.handle(
-          req.method ?? 'GET',
-          req.url ?? '/',
-          req.headers,
-          Buffer.concat(chunks),
-          res,
-        );
-      });
+    const server = createServer((req, res) => this.receive(req, res));
+    // A client that asks before sending its body is refused before it sends it.
+    server.on('checkContinue', (req, res) => {
+      if (!isTooLarge(req)) res.writeContinue();
+      this.receive(req, res);
     });
     server.on('connection', (socket) => {
       this.sockets.add(socket);
@@ -174,6 +185,41 @@ export class FakeServer {
     this.hanging.clear();
     for (const socket of this.sockets) socket.destroy();
     await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  /** Reads the body up to the limit; a declared or streamed body beyond it is refused unread. */
+  private receive(req: IncomingMessage, res: ServerResponse) {
+    if (isTooLarge(req)) return refuseBody(res);
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      if (size > BODY_LIMIT_BYTES) return;
+      size += chunk.length;
+      if (size <= BODY_LIMIT_BYTES) {
+        chunks.push(chunk);
+        return;
+      }
+      chunks.length = 0;
+      refuseBody(res);
+    });
+    req.on('end', () => {
+      if (size > BODY_LIMIT_BYTES) return;
+      void this.handle(req.method ?? 'GET', req.url ?? '/', req.headers, Buffer.concat(chunks), res);
+    });
+    return undefined;
+  }
+
+  private log(request: RecordedRequest) {
+    this.requests.push(request);
+    this.loggedBodyBytes += request.rawBody.length;
+    while (
+      this.requests.length > this.logLimit.requests ||
+      this.loggedBodyBytes > this.logLimit.bodyBytes
+    ) {
+      const oldest = this.requests.shift();
+      if (!oldest) break;
+      this.loggedBodyBytes -= oldest.rawBody.length;
+    }
   }
 
   private async handle(
@@ -204,7 +250,7 @@ export class FakeServer {
       rawBody,
       at: Date.now(),
     };
-    this.requests.push(request);
+    this.log(request);
     if (!match) return send(res, { status: 404, body: { detail: 'not_found' } });
     if (isMalformedJson) return send(res, { status: 422, body: { detail: 'malformed_json' } });
 
@@ -278,6 +324,16 @@ export class FakeServer {
     found.remaining -= 1;
     return found.behaviour;
   }
+}
+
+function isTooLarge(req: IncomingMessage): boolean {
+  return Number(req.headers['content-length'] ?? 0) > BODY_LIMIT_BYTES;
+}
+
+/** Answers 413 and closes the connection, so the rest of the body is never taken in. */
+function refuseBody(res: ServerResponse) {
+  res.shouldKeepAlive = false;
+  send(res, { status: 413, body: { detail: 'body_too_large' } });
 }
 
 function send(res: ServerResponse, reply: Reply) {

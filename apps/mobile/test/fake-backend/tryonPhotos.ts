@@ -4,6 +4,7 @@ import type { BodyPhoto, Hairstyle, TryOnPhoto, TryOnPhotoStatus } from '@/lib/t
 import type { Garment } from '@/lib/wardrobe/types';
 
 import { deferred, photo as photoRecord } from '../fixtures';
+import { personPictureUrl } from './pictures';
 import { fail, type FakeServer, type RecordedRequest } from './server';
 import { checkBody } from './shape';
 
@@ -103,7 +104,7 @@ export function installTryOnPhotos(server: FakeServer, neighbours: TryOnPhotoNei
     addBodyPhoto(userId: string): BodyPhoto {
       bodyPhotoCount += 1;
       const id = `body-${bodyPhotoCount}`;
-      const photo = { id, thumb_url: `${server.baseUrl}/_media/${id}.jpg` };
+      const photo = { id, thumb_url: personPictureUrl(server.baseUrl, id) };
       of(userId).bodyPhotos.unshift(photo);
       return photo;
     },
@@ -124,8 +125,8 @@ export function installTryOnPhotos(server: FakeServer, neighbours: TryOnPhotoNei
       if (!status) throw new Error(`photo ${id} is ${photo.status}`);
       photo.status = status;
       if (status === 'ready') {
-        photo.result_url = `${server.baseUrl}/_media/${id}.jpg`;
-        photo.thumb_url = `${server.baseUrl}/_media/${id}-thumb.jpg`;
+        photo.result_url = personPictureUrl(server.baseUrl, id);
+        photo.thumb_url = personPictureUrl(server.baseUrl, id, 'thumb');
         photo.finished_at = new Date().toISOString();
       }
     },

@@ -29,12 +29,11 @@ export async function addBodyPhoto(
   if (!photo) return null;
   onUploadStart?.();
   try {
-    return await store.addBodyPhoto(photo.uri);
+    // A photo of the user's body does not stay on the phone once it went up, or failed to; an
+    // upload the wait gave up on still runs and reads the file, so it goes only when that ends.
+    return await store.addBodyPhoto(photo.uri, () => discardFile(photo.uri));
   } catch (error) {
     alertActionFailure(error, tryOnPhotoActionMessage);
     return null;
-  } finally {
-    // A photo of the user's body does not stay on the phone once it went up, or failed to.
-    discardFile(photo.uri);
   }
 }

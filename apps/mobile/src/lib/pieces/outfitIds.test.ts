@@ -1,5 +1,18 @@
 import { catalogItem } from '../../../test/fake-backend/catalog';
-import { excludeFrom, outfitIds, sameAsked, type AskedFields } from './outfitIds';
+import { garment } from '../../../test/fixtures';
+import { excludeFrom, garmentsOf, outfitIds, sameAsked, type AskedFields } from './outfitIds';
+
+describe('garmentsOf', () => {
+  const garments = [garment('g1'), garment('g2'), garment('g1', { name: '同号' })];
+
+  it.each([
+    { name: 'the ids in their order', ids: ['g2', 'g1'], found: ['g2', 'g1', 'g1'] },
+    { name: 'a repeated id again', ids: ['g2', 'g2'], found: ['g2', 'g2'] },
+    { name: 'an unknown id adds nothing', ids: ['gone', 'g2'], found: ['g2'] },
+  ])('$name', ({ ids, found }) => {
+    expect(garmentsOf(ids, garments).map((g) => g.id)).toEqual(found);
+  });
+});
 
 describe('outfitIds', () => {
   it.each([

@@ -1,5 +1,6 @@
 import type { CatalogItem } from '@/lib/catalog/types';
 import type { SuggestRequest } from '@/lib/outfits/types';
+import type { Garment } from '@/lib/wardrobe/types';
 
 /** How many of the most recently shown outfits a further batch of suggestions excludes. */
 export const EXCLUDE_LIMIT = 10;
@@ -7,6 +8,11 @@ export const EXCLUDE_LIMIT = 10;
 interface OutfitLike {
   garment_ids: readonly string[];
   catalog_items?: readonly CatalogItem[] | null;
+}
+
+/** For each id in order, the garments with that id; ids not found add nothing. */
+export function garmentsOf(ids: readonly string[], garments: readonly Garment[]): Garment[] {
+  return ids.flatMap((id) => garments.filter((garment) => garment.id === id));
 }
 
 /** The outfit's garment ids, then its shop items' ids. */

@@ -3,6 +3,8 @@ import { thumbnailOf } from '@/lib/media/thumbnail';
 import type { Garment } from '@/lib/wardrobe/types';
 import type { Category } from '@/lib/wardrobe/vocabulary';
 
+import { garmentsOf } from './outfitIds';
+
 /** Shown for a garment without a name. */
 export const UNNAMED_GARMENT = '衣物';
 /** Shown for a shop item without a name. */
@@ -14,11 +16,6 @@ export function garmentName(garment: Pick<Garment, 'name'>): string {
 
 export function catalogItemName(item: Pick<CatalogItem, 'name'>): string {
   return item.name || UNNAMED_CATALOG_ITEM;
-}
-
-/** For each id in order, the garments with that id; ids not found add nothing. */
-function garmentsOf(ids: readonly string[], garments: readonly Garment[]): Garment[] {
-  return ids.flatMap((id) => garments.filter((garment) => garment.id === id));
 }
 
 export type PieceKind = 'garment' | 'catalog';

@@ -148,8 +148,15 @@ export abstract class SyncedStore<S extends SyncedState, A> {
     this.pollTimer = null;
   }
 
+  /** Tells every listener; one that throws is logged and neither stops the others nor the caller. */
   private notify() {
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        this.log(`${this.name} listener failed: ${namedErrorText(error)}`);
+      }
+    }
   }
 
   private async readUntilSettled(generation: number, run: Promise<void>, finish: () => void) {
@@ -159,7 +166,7 @@ export abstract class SyncedStore<S extends SyncedState, A> {
         await this.readPass(generation);
       } while (this.rerun && this.generation === generation);
     } finally {
-      // Whatever a listener threw: the run ends, the poll is decided and joined callers settle.
+      // Whatever a pass threw: the run ends, the poll is decided and joined callers settle.
       // No await since the last check of `rerun`: a refresh asked after it starts a new reading.
       if (this.running === run) this.running = null;
       try {

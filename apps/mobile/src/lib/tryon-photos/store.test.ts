@@ -83,27 +83,29 @@ describe('refresh', () => {
     expect(snapshot()).toMatchObject({ items: [], error: 'network' });
   });
 
-  it('ends its run and still polls when a listener throws', async () => {
+  it('tells every listener, reads for a joined refresh and still polls when one throws', async () => {
     api.listAnswer.items = [photo('p1', { status: 'rendering' })];
-    let thrown = false;
-    // Throws once, on the change that brings the read's answer.
     store.subscribe(() => {
-      if (thrown || snapshot().items.length === 0) return;
-      thrown = true;
       throw new Error('listener broke');
     });
+    const heard: boolean[] = [];
+    store.subscribe(() => heard.push(snapshot().refreshing));
     api.hold('list');
     const run = store.refresh();
     const joined = store.refresh();
     api.release('list');
     api.waiting('list').resolve();
     await expect(Promise.all([run, joined])).resolves.toEqual([undefined, undefined]);
+    expect(reads()).toBe(2);
+    expect(heard).toEqual([true, true, true, false]);
     expect(snapshot()).toMatchObject({ refreshing: false, items: [{ id: 'p1' }] });
-    expect(logged).toEqual(['try-on photos refresh failed: Error: listener broke']);
+    expect(logged).toEqual(Array(4).fill('try-on photos listener failed: Error: listener broke'));
 
-    const before = reads();
     await jest.advanceTimersByTimeAsync(PHOTO_POLL_INTERVAL_MS);
-    expect(reads()).toBe(before + 1);
+    expect(reads()).toBe(3);
+    // A change outside a refresh keeps its promise too.
+    await expect(store.markSeen()).resolves.toBeUndefined();
+    expect(snapshot().unseenCount).toBe(0);
   });
 });
 

@@ -74,10 +74,17 @@ export class TryOnPhotoStore extends SyncedStore<
     );
   }
 
-  /** Enters the snapshot only once slot, upload and registration are done. */
-  addBodyPhoto(fileUri: string): Promise<BodyPhoto> {
+  /**
+   * Enters the snapshot only once slot, upload and registration are done. `onUploadSettled` runs
+   * when those steps have ended, which can be after the wait for them gave up.
+   */
+  addBodyPhoto(fileUri: string, onUploadSettled?: () => void): Promise<BodyPhoto> {
     return this.mutate(
-      () => this.api.addBodyPhoto(fileUri),
+      () => {
+        const upload = invoke(() => this.api.addBodyPhoto(fileUri));
+        if (onUploadSettled) void upload.then(onUploadSettled, onUploadSettled);
+        return upload;
+      },
       (s, bodyPhoto) => ({ bodyPhotos: putFirst(s.bodyPhotos, bodyPhoto) }),
       IMPORT_TIMEOUT_MS,
     );

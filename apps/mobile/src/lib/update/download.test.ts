@@ -113,6 +113,21 @@ describe('startDownload', () => {
     expect(installer.updatesFiles()).toEqual([]);
   });
 
+  it('a size that cannot be read reaches the caller unchanged and the package is removed', async () => {
+    const unreadable = new Error('stat failed');
+    const deps = {
+      ...installer.deps,
+      fileSize: () => Promise.reject(unreadable),
+    };
+    const download = startDownload(INFO, SITE, deps, jest.fn());
+    await flush();
+    const transfer = installer.transfers[0]!;
+    transfer.receive(200, 200);
+    transfer.answer(200);
+    await expect(download.done).rejects.toBe(unreadable);
+    expect(installer.updatesFiles()).toEqual([]);
+  });
+
   it('a cancel mid-transfer stops the transfer and removes the partial file', async () => {
     const { download, transfer } = await started();
     transfer.receive(50, 200);

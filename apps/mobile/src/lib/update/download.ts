@@ -85,7 +85,14 @@ export function startDownload(
       await removeQuietly(deps, path);
       throw new UpdateError('cancelled');
     }
-    const size = await deps.fileSize(path);
+    let size: number | null;
+    try {
+      size = await deps.fileSize(path);
+    } catch (error) {
+      // An unchecked package is not left behind either; the reason goes on unchanged.
+      await removeQuietly(deps, path);
+      throw error;
+    }
     // A cancel that came while the size was read still wins: the caller has moved on.
     if (isCancelled) {
       await removeQuietly(deps, path);

@@ -226,24 +226,28 @@ describe('poll', () => {
     expect(kept).toBe(shown.garments[1]);
   });
 
-  it('ends its run and still polls when a listener throws', async () => {
+  it('tells every listener and still reads for a joined refresh when one listener throws', async () => {
     api.jobs = [job('j', { status: 'processing' })];
-    let thrown = false;
-    // Throws once, on the change that brings the read's answer.
     store.subscribe(() => {
-      if (thrown || store.getSnapshot().jobs.length === 0) return;
-      thrown = true;
       throw new Error('listener broke');
     });
-    await expect(Promise.all([store.refresh(), store.refresh()])).resolves.toEqual([
-      undefined,
-      undefined,
-    ]);
+    const heard: WardrobeSnapshot[] = [];
+    store.subscribe(() => heard.push(store.getSnapshot()));
+    api.hold('listGarments');
+    const run = store.refresh();
+    const joined = store.refresh();
+    api.release('listGarments');
+    api.waiting('listGarments').resolve();
+    await expect(Promise.all([run, joined])).resolves.toEqual([undefined, undefined]);
+    expect(reads()).toBe(2);
     expect(store.getSnapshot()).toMatchObject({ refreshing: false, jobs: [{ id: 'j' }] });
-    expect(logged).toEqual(['wardrobe refresh failed: Error: listener broke']);
+    // On, refreshing, two reads, off: the listener after the throwing one heard each of them.
+    expect(heard).toHaveLength(4);
+    expect(heard).toEqual(seen);
+    expect(logged).toEqual(Array(4).fill('wardrobe listener failed: Error: listener broke'));
 
     await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
-    expect(reads()).toBe(2);
+    expect(reads()).toBe(3);
   });
 
   it('stops once the work settles', async () => {
@@ -338,6 +342,17 @@ describe('mutations', () => {
     expect(ids(store.getSnapshot().garments)).toEqual(['g2', 'new', 'g1']);
     expect(store.getSnapshot().garments[0]?.status).toBe('processing');
     expect(ids(store.getSnapshot().jobs)).toEqual(['j2']);
+  });
+
+  it('answers its caller and refreshes when a listener throws on its change', async () => {
+    store.subscribe(() => {
+      throw new Error('listener broke');
+    });
+    await expect(store.updateGarment('g1', { name: '新的' })).resolves.toMatchObject({
+      name: '新的',
+    });
+    expect(store.getSnapshot().garments[0]?.name).toBe('新的');
+    expect(reads()).toBe(2);
   });
 
   it('changes nothing before the answer and passes a failure on after asking for a refresh', async () => {
