@@ -8,6 +8,7 @@ import { Button } from '@/components/Button';
 import { RemoteImage } from '@/components/RemoteImage';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, font, space } from '@/components/theme';
+import { hitSlopFor, MIN_TOUCH } from '@/components/touchTarget';
 import { useStillHere } from '@/components/useStillHere';
 import { failureCode } from '@/lib/api/errors';
 import { useWardrobe } from '@/services/useWardrobe';
@@ -21,6 +22,8 @@ const SETTLED_ELSEWHERE: ReadonlySet<string> = new Set(['job_not_awaiting_select
 
 const PHOTO_HEIGHT = 260;
 
+type Request = 'add' | 'giveUp';
+
 /** Which of an ingest job's found items become garments; route "/ingest/[id]". */
 export function ChooseItemsScreen() {
   const params = useLocalSearchParams<{ id: string }>();
@@ -31,7 +34,9 @@ export function ChooseItemsScreen() {
   const isStillHere = useStillHere();
   const [unticked, setUnticked] = useState<ReadonlySet<number>>(new Set());
   const [finished, setFinished] = useState(false);
-  const [busy, setBusy] = useState(false);
+  /** The request under way, if any; every control is disabled meanwhile. */
+  const [running, setRunning] = useState<Request | null>(null);
+  const busy = running !== null;
   const inFlight = useRef(false);
 
   const job = snapshot.jobs.find((j) => j.id === jobId);
@@ -44,15 +49,15 @@ export function ChooseItemsScreen() {
     if (isStillHere()) router.back();
   };
 
-  const settle = async (send: () => Promise<unknown>) => {
+  const settle = async (request: Request, send: () => Promise<unknown>) => {
     if (inFlight.current) return;
     inFlight.current = true;
-    setBusy(true);
+    setRunning(request);
     try {
       await send();
     } catch (error) {
       inFlight.current = false;
-      setBusy(false);
+      setRunning(null);
       if (!SETTLED_ELSEWHERE.has(failureCode(error))) {
         alertActionFailure(error);
         return;
@@ -62,13 +67,13 @@ export function ChooseItemsScreen() {
     leave();
   };
 
-  const add = () => void settle(() => wardrobe.selectItems(jobId, chosen));
+  const add = () => void settle('add', () => wardrobe.selectItems(jobId, chosen));
   const giveUp = () =>
     confirmDestructive(
       DISMISS_JOB_TEXTS.title,
       DISMISS_JOB_TEXTS.message,
       DISMISS_JOB_TEXTS.confirm,
-      () => void settle(() => wardrobe.dismissJob(jobId)),
+      () => void settle('giveUp', () => wardrobe.dismissJob(jobId)),
     );
   const toggle = (index: number) =>
     setUnticked((before) => {
@@ -106,8 +111,9 @@ export function ChooseItemsScreen() {
         ))}
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
+          accessibilityState={{ disabled: busy, busy: running === 'giveUp' }}
           disabled={busy}
+          hitSlop={GIVE_UP_SLOP}
           onPress={giveUp}
           style={styles.giveUp}
         >
@@ -131,6 +137,7 @@ export function ChooseItemsScreen() {
               chosen.length > 0 ? addChosenLabel(chosen.length) : CHOOSE_ITEMS_TEXTS.noneChosen
             }
             disabled={busy || chosen.length === 0}
+            busy={running === 'add'}
             onPress={add}
           />
         </View>
@@ -138,6 +145,9 @@ export function ChooseItemsScreen() {
     </SafeAreaView>
   );
 }
+
+// The text button is one line of body text between its paddings.
+const GIVE_UP_SLOP = hitSlopFor(MIN_TOUCH, font.body + 2 * space.block);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
