@@ -86,7 +86,9 @@ describe('the catalog item screen', () => {
     const release = holdItemRead();
     await openFromShop(item);
     await screen.findByText('柔软的羊毛混纺。');
-    expect(screen.getAllByText('针织开衫').length).toBeGreaterThan(0);
+    expect(screen.getByRole('header', { name: '针织开衫' })).toBeTruthy();
+    // The bar over the picture comes first, though it is drawn on top.
+    expect(screen.getAllByRole('button')[0]).toHaveProp('accessibilityLabel', '返回');
     expect(screen.getByText('北岸 · ¥199')).toBeTruthy();
     for (const tag of ['外套', '秋', 'monsoon', '通勤']) expect(screen.getByText(tag)).toBeTruthy();
     expect(screen.getAllByText('藏青')).toHaveLength(2);
@@ -142,7 +144,8 @@ describe('the catalog item screen', () => {
     await screen.findByText(/^¥/);
     const all = ['去淘宝购买', '查看原链接', '试穿', '帮我搭配'];
     expect(all.filter((name) => queryButton(name) !== null)).toEqual(shown);
-    expect(screen.queryByText('已下架') !== null).toBe(offSale);
+    // Left out of what a screen reader reaches, it would not be found.
+    expect(screen.queryByText('已下架', { includeHiddenElements: false }) !== null).toBe(offSale);
   });
 
   it('"试穿" opens the live try-on with the item alone', async () => {

@@ -81,7 +81,9 @@ function ItemBody({ item }: { item: CatalogItem }) {
   return (
     <View style={styles.body}>
       <View style={styles.titleRow}>
-        <Text style={styles.name}>{catalogItemName(item)}</Text>
+        <Text accessibilityRole="header" style={styles.name}>
+          {catalogItemName(item)}
+        </Text>
         {!item.published ? <Text style={styles.offSale}>{TEXTS.offSale}</Text> : null}
       </View>
       {meta !== '' ? <Text style={styles.meta}>{meta}</Text> : null}
