@@ -175,6 +175,20 @@ describe('the garment screen', () => {
     expect(button('返回')).toBeTruthy();
   });
 
+  it('opened from a link while the first read fails, offers "重试", which reads again', async () => {
+    const shirt = addShirt();
+    app.backend.server.override('GET', '/garments', { kind: 'status', status: 500 }, 1);
+    app.render({
+      initialUrl: `/garment/${shirt.id}`,
+      overrides: { appDir: APP_DIR, overrides: { '(tabs)/index': WardrobeProbe } },
+    });
+    expect(await screen.findByText('无法加载衣橱。')).toBeTruthy();
+    fireEvent.press(button('重试'));
+    expect(await screen.findByRole('header', { name: '白衬衫' })).toBeTruthy();
+    expect(screen.queryByText('无法加载衣橱。')).toBeNull();
+    await readsOver();
+  });
+
   it.each([
     {
       name: 'a failure a retry may mend',

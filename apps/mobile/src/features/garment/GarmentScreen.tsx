@@ -12,6 +12,7 @@ import { routeParam } from '@/components/routeParam';
 import { colors, font, space } from '@/components/theme';
 import { hitSlopFor, MIN_TOUCH } from '@/components/touchTarget';
 import { useStillHere } from '@/components/useStillHere';
+import { WARDROBE_TEXTS } from '@/features/wardrobe/texts';
 import { withTimeout } from '@/lib/api/time';
 import { createOutfitApi } from '@/lib/outfits/api';
 import type { SavedOutfit } from '@/lib/outfits/types';
@@ -206,6 +207,18 @@ export function GarmentScreen() {
     );
   } else if (snapshot.loaded && !isBusy) {
     content = <Text style={[styles.note, styles.state]}>{TEXTS.gone}</Text>;
+  } else if (!snapshot.loaded && snapshot.error !== null) {
+    // The store reads again only when asked: without this, a failed first read spins for good.
+    content = (
+      <View style={styles.state}>
+        <Text style={styles.note}>{WARDROBE_TEXTS.loadFailed}</Text>
+        <Button
+          title={WARDROBE_TEXTS.retry}
+          kind="secondary"
+          onPress={() => void wardrobe.refresh()}
+        />
+      </View>
+    );
   } else {
     // Also while a delete that removed the garment is on its way out.
     content = <ActivityIndicator color={colors.textSecondary} style={styles.spinner} />;
