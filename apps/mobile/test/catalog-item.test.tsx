@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { useEffect } from 'react';
-import { Linking } from 'react-native';
+import { AppState, Linking, type AppStateStatus } from 'react-native';
 
 import { ShopTab } from '@/features/shop/ShopTab';
 import type { CatalogItem } from '@/lib/catalog/types';
@@ -210,5 +210,51 @@ describe('the catalog item screen', () => {
     act(() => router.push({ pathname: '/catalog/[id]', params: { id: '../me' } }));
     expect(await screen.findByText('这件单品已经不在了。')).toBeTruthy();
     expect(itemReads().map((r) => r.path)).toEqual(['/catalog/p9', '/catalog/..%2Fme']);
+  });
+});
+
+describe('back from another app', () => {
+  type Listener = (state: AppStateStatus) => void;
+  let listeners: Set<Listener>;
+
+  beforeEach(() => {
+    listeners = new Set();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    });
+  });
+
+  async function moveAppTo(state: AppStateStatus) {
+    await act(async () => {
+      for (const listener of [...listeners]) listener(state);
+    });
+  }
+
+  const readsOf = (id: string) => itemReads().filter((r) => r.path === `/catalog/${id}`);
+
+  it('loads the item again when the app returns to the foreground on its screen', async () => {
+    await openFromShop(catalogItem({ id: 'p1', name: '针织开衫', blurb: '旧的介绍。' }));
+    expect(await screen.findByText('旧的介绍。')).toBeTruthy();
+    await waitFor(() => expect(readsOf('p1')).toHaveLength(1));
+
+    app.backend.catalog.items = [catalogItem({ id: 'p1', name: '针织开衫', blurb: '新的介绍。' })];
+    await moveAppTo('background');
+    expect(readsOf('p1')).toHaveLength(1);
+    await moveAppTo('active');
+    expect(await screen.findByText('新的介绍。')).toBeTruthy();
+    expect(readsOf('p1')).toHaveLength(2);
+  });
+
+  it('does not load it while another screen covers it', async () => {
+    await openFromShop(catalogItem({ id: 'p1', name: '针织开衫' }));
+    await waitFor(() => expect(readsOf('p1')).toHaveLength(1));
+    app.backend.catalog.items.push(catalogItem({ id: 'p2', name: '格纹半裙', blurb: '新到。' }));
+    act(() => router.push({ pathname: '/catalog/[id]', params: { id: 'p2' } }));
+    expect(await screen.findByText('新到。')).toBeTruthy();
+
+    await moveAppTo('active');
+    await waitFor(() => expect(readsOf('p2')).toHaveLength(2));
+    expect(readsOf('p1')).toHaveLength(1);
   });
 });
