@@ -307,6 +307,7 @@ describe('a job that is not waiting', () => {
       .UNSAFE_getAllByType(ActivityIndicator)
       .filter((spinner) => !isUnderHiddenScreen(spinner));
     expect(shown).toHaveLength(1);
+    expect(shown[0]!.props.accessibilityLabel).toBe('正在加载…');
     expect(screen.queryByText(SETTLED)).toBeNull();
   });
 

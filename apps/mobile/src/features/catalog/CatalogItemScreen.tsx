@@ -65,7 +65,11 @@ export function CatalogItemScreen() {
           <Button title={TEXTS.retry} kind="secondary" onPress={load} />
         </View>
       ) : (
-        <ActivityIndicator color={colors.textSecondary} style={styles.spinner} />
+        <ActivityIndicator
+          accessibilityLabel={TEXTS.loading}
+          color={colors.textSecondary}
+          style={styles.spinner}
+        />
       )}
     </HeroScroll>
   );

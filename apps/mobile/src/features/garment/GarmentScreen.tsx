@@ -221,7 +221,13 @@ export function GarmentScreen() {
     );
   } else {
     // Also while a delete that removed the garment is on its way out.
-    content = <ActivityIndicator color={colors.textSecondary} style={styles.spinner} />;
+    content = (
+      <ActivityIndicator
+        accessibilityLabel={WARDROBE_TEXTS.loading}
+        color={colors.textSecondary}
+        style={styles.spinner}
+      />
+    );
   }
 
   return (

@@ -85,7 +85,7 @@ export function ShopTab() {
         </View>
       ) : (
         <View style={styles.centred}>
-          <ActivityIndicator color={colors.textSecondary} />
+          <ActivityIndicator accessibilityLabel={SHOP_TEXTS.loading} color={colors.textSecondary} />
         </View>
       )}
     </SafeAreaView>
@@ -105,7 +105,11 @@ function Footer({ paging }: { paging: CatalogPaging }) {
   return (
     <>
       {paging.loadingMore ? (
-        <ActivityIndicator color={colors.textSecondary} style={styles.footer} />
+        <ActivityIndicator
+          accessibilityLabel={SHOP_TEXTS.loading}
+          color={colors.textSecondary}
+          style={styles.footer}
+        />
       ) : null}
       {/* Always there, so the failure is announced when it appears. */}
       <View accessibilityLiveRegion="polite">

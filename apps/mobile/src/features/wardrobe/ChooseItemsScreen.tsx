@@ -15,7 +15,7 @@ import { useWardrobe } from '@/services/useWardrobe';
 import { useServices } from '@/services/context';
 
 import { DetectedItemRow } from './DetectedItemRow';
-import { addChosenLabel, CHOOSE_ITEMS_TEXTS, DISMISS_JOB_TEXTS } from './texts';
+import { addChosenLabel, CHOOSE_ITEMS_TEXTS, DISMISS_JOB_TEXTS, WARDROBE_TEXTS } from './texts';
 
 /** Answers meaning the job was settled elsewhere: the screen just closes. */
 const SETTLED_ELSEWHERE: ReadonlySet<string> = new Set(['job_not_awaiting_selection', 'not_found']);
@@ -86,12 +86,22 @@ export function ChooseItemsScreen() {
   // While a request runs, the store drops the job as its answer lands, before this screen
   // has gone: a spinner then, not the note for a job handled elsewhere.
   if (finished || (busy && !isChoosing)) {
-    body = <ActivityIndicator color={colors.textSecondary} style={styles.spinner} />;
+    body = (
+      <ActivityIndicator
+        accessibilityLabel={WARDROBE_TEXTS.loading}
+        color={colors.textSecondary}
+        style={styles.spinner}
+      />
+    );
   } else if (!isChoosing) {
     body = snapshot.loaded ? (
       <Text style={styles.note}>{CHOOSE_ITEMS_TEXTS.settled}</Text>
     ) : (
-      <ActivityIndicator color={colors.textSecondary} style={styles.spinner} />
+      <ActivityIndicator
+        accessibilityLabel={WARDROBE_TEXTS.loading}
+        color={colors.textSecondary}
+        style={styles.spinner}
+      />
     );
   } else {
     body = (
