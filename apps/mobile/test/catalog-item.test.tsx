@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { useEffect } from 'react';
-import { Linking } from 'react-native';
+import { AppState, Linking, type AppStateStatus } from 'react-native';
 
 import { ShopTab } from '@/features/shop/ShopTab';
 import type { CatalogItem } from '@/lib/catalog/types';
@@ -86,7 +86,9 @@ describe('the catalog item screen', () => {
     const release = holdItemRead();
     await openFromShop(item);
     await screen.findByText('柔软的羊毛混纺。');
-    expect(screen.getAllByText('针织开衫').length).toBeGreaterThan(0);
+    expect(screen.getByRole('header', { name: '针织开衫' })).toBeTruthy();
+    // The bar over the picture comes first, though it is drawn on top.
+    expect(screen.getAllByRole('button')[0]).toHaveProp('accessibilityLabel', '返回');
     expect(screen.getByText('北岸 · ¥199')).toBeTruthy();
     for (const tag of ['外套', '秋', 'monsoon', '通勤']) expect(screen.getByText(tag)).toBeTruthy();
     expect(screen.getAllByText('藏青')).toHaveLength(2);
@@ -142,7 +144,8 @@ describe('the catalog item screen', () => {
     await screen.findByText(/^¥/);
     const all = ['去淘宝购买', '查看原链接', '试穿', '帮我搭配'];
     expect(all.filter((name) => queryButton(name) !== null)).toEqual(shown);
-    expect(screen.queryByText('已下架') !== null).toBe(offSale);
+    // Left out of what a screen reader reaches, it would not be found.
+    expect(screen.queryByText('已下架', { includeHiddenElements: false }) !== null).toBe(offSale);
   });
 
   it('"试穿" opens the live try-on with the item alone', async () => {
@@ -207,5 +210,51 @@ describe('the catalog item screen', () => {
     act(() => router.push({ pathname: '/catalog/[id]', params: { id: '../me' } }));
     expect(await screen.findByText('这件单品已经不在了。')).toBeTruthy();
     expect(itemReads().map((r) => r.path)).toEqual(['/catalog/p9', '/catalog/..%2Fme']);
+  });
+});
+
+describe('back from another app', () => {
+  type Listener = (state: AppStateStatus) => void;
+  let listeners: Set<Listener>;
+
+  beforeEach(() => {
+    listeners = new Set();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    });
+  });
+
+  async function moveAppTo(state: AppStateStatus) {
+    await act(async () => {
+      for (const listener of [...listeners]) listener(state);
+    });
+  }
+
+  const readsOf = (id: string) => itemReads().filter((r) => r.path === `/catalog/${id}`);
+
+  it('loads the item again when the app returns to the foreground on its screen', async () => {
+    await openFromShop(catalogItem({ id: 'p1', name: '针织开衫', blurb: '旧的介绍。' }));
+    expect(await screen.findByText('旧的介绍。')).toBeTruthy();
+    await waitFor(() => expect(readsOf('p1')).toHaveLength(1));
+
+    app.backend.catalog.items = [catalogItem({ id: 'p1', name: '针织开衫', blurb: '新的介绍。' })];
+    await moveAppTo('background');
+    expect(readsOf('p1')).toHaveLength(1);
+    await moveAppTo('active');
+    expect(await screen.findByText('新的介绍。')).toBeTruthy();
+    expect(readsOf('p1')).toHaveLength(2);
+  });
+
+  it('does not load it while another screen covers it', async () => {
+    await openFromShop(catalogItem({ id: 'p1', name: '针织开衫' }));
+    await waitFor(() => expect(readsOf('p1')).toHaveLength(1));
+    app.backend.catalog.items.push(catalogItem({ id: 'p2', name: '格纹半裙', blurb: '新到。' }));
+    act(() => router.push({ pathname: '/catalog/[id]', params: { id: 'p2' } }));
+    expect(await screen.findByText('新到。')).toBeTruthy();
+
+    await moveAppTo('active');
+    await waitFor(() => expect(readsOf('p2')).toHaveLength(2));
+    expect(readsOf('p1')).toHaveLength(1);
   });
 });

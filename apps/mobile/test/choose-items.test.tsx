@@ -11,6 +11,7 @@ import { useServices, type AppServices } from '@/services/context';
 import { spyOnAlerts, type AlertSpy } from './alertSpy';
 import { APP_DIR, APP_TEST_TIMEOUT_MS, startApp, type AppHarness } from './app';
 import { DEMO_ACCOUNT } from './fake-backend';
+import { deferred } from './fixtures';
 
 jest.setTimeout(APP_TEST_TIMEOUT_MS);
 
@@ -74,7 +75,7 @@ async function openFromGrid(job: IngestJob) {
     },
   });
   fireEvent.press(await screen.findByText('点开选择'));
-  await screen.findByText('选择衣物');
+  await screen.findByRole('header', { name: '选择衣物' });
   expect(screen).toHavePathname(`/ingest/${job.id}`);
 }
 
@@ -95,6 +96,12 @@ describe('choosing', () => {
     await openFromGrid(job);
     expect(screen.getByText('在照片里找到了这些衣物，取消勾选不想添加的。')).toBeTruthy();
     expect(boxes().map((box) => box.props.accessibilityState.checked)).toEqual([true, true, true]);
+    // Named by their texts, without the tick glyph.
+    expect(boxes().map((box) => box.props.accessibilityLabel)).toEqual([
+      '上衣，条纹衬衫',
+      '下装，grey trousers',
+      '草帽',
+    ]);
     expect(within(boxes()[0]!).getByText('上衣')).toBeTruthy();
     expect(within(boxes()[0]!).getByText('条纹衬衫')).toBeTruthy();
     // No label: the description; a category outside the six: an empty title.
@@ -211,6 +218,31 @@ describe('answers', () => {
     await readsOver();
   });
 
+  it('while a selection runs, its button reports busy and the give-up only disabled', async () => {
+    await openFromGrid(awaitingJob());
+    const gate = deferred<void>();
+    app.backend.server.override(
+      'POST',
+      '/ingest-jobs/{job_id}/selection',
+      { kind: 'hold', until: gate.promise },
+      1,
+    );
+    fireEvent.press(screen.getByText('添加 3 件'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '添加 3 件' }).props.accessibilityState).toEqual({
+        disabled: true,
+        busy: true,
+      }),
+    );
+    expect(screen.getByRole('button', { name: '放弃这张照片' }).props.accessibilityState).toEqual({
+      disabled: true,
+      busy: false,
+    });
+    gate.resolve();
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    await readsOver();
+  });
+
   it('sends nothing from a confirmation left open while a selection runs', async () => {
     await openFromGrid(awaitingJob());
     fireEvent.press(screen.getByText('放弃这张照片'));
@@ -275,6 +307,7 @@ describe('a job that is not waiting', () => {
       .UNSAFE_getAllByType(ActivityIndicator)
       .filter((spinner) => !isUnderHiddenScreen(spinner));
     expect(shown).toHaveLength(1);
+    expect(shown[0]!.props.accessibilityLabel).toBe('正在加载…');
     expect(screen.queryByText(SETTLED)).toBeNull();
   });
 

@@ -12,6 +12,7 @@ import { spyOnAlerts, type AlertSpy } from './alertSpy';
 import { APP_DIR, APP_TEST_TIMEOUT_MS, startApp, type AppHarness } from './app';
 import { DEMO_ACCOUNT } from './fake-backend';
 import { deferred } from './fixtures';
+import { liveRegionOf } from './liveRegion';
 import { setNetwork } from './tryonEntry';
 
 jest.setTimeout(APP_TEST_TIMEOUT_MS);
@@ -67,6 +68,9 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const queryButton = (name: string | RegExp) => screen.queryByRole('button', { name });
 const isDisabled = (name: string | RegExp) =>
   Boolean(button(name).props.accessibilityState?.disabled);
+/** The buttons in the order a screen reader reaches them. */
+const buttonNames = () =>
+  screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? b.props.children);
 const patches = () => app.backend.server.requestsTo(GARMENT_ROUTE, 'PATCH').map((r) => r.body);
 const deletes = () => app.backend.server.requestsTo(GARMENT_ROUTE, 'DELETE');
 
@@ -115,7 +119,10 @@ describe('the garment screen', () => {
     setNetwork('wifi');
     const shirt = addShirt({ seasons: ['autumn', 'monsoon'] });
     const rendered = await openGarment(shirt);
-    expect(await screen.findByText('资料')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: '资料' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: '白衬衫' })).toBeTruthy();
+    // The bar over the picture comes first, though it is drawn on top.
+    expect(buttonNames().slice(0, 2)).toEqual(['返回', '更多']);
     for (const tag of ['白', 'Navy', '秋', 'monsoon']) expect(screen.getByText(tag)).toBeTruthy();
     // The category shows as a tag and in its detail row.
     expect(screen.getAllByText('上衣')).toHaveLength(2);
@@ -168,6 +175,20 @@ describe('the garment screen', () => {
     expect(button('返回')).toBeTruthy();
   });
 
+  it('opened from a link while the first read fails, offers "重试", which reads again', async () => {
+    const shirt = addShirt();
+    app.backend.server.override('GET', '/garments', { kind: 'status', status: 500 }, 1);
+    app.render({
+      initialUrl: `/garment/${shirt.id}`,
+      overrides: { appDir: APP_DIR, overrides: { '(tabs)/index': WardrobeProbe } },
+    });
+    expect(await screen.findByText('无法加载衣橱。')).toBeTruthy();
+    fireEvent.press(button('重试'));
+    expect(await screen.findByRole('header', { name: '白衬衫' })).toBeTruthy();
+    expect(screen.queryByText('无法加载衣橱。')).toBeNull();
+    await readsOver();
+  });
+
   it.each([
     {
       name: 'a failure a retry may mend',
@@ -213,7 +234,10 @@ describe('editing a garment', () => {
       fireEvent.press(save);
     });
     expect(await screen.findByText('正在保存…')).toBeTruthy();
-    expect(isDisabled('正在保存…')).toBe(true);
+    expect(button('正在保存…').props.accessibilityState).toMatchObject({
+      disabled: true,
+      busy: true,
+    });
     expect(isDisabled('取消')).toBe(true);
     release();
     expect(await screen.findByText('资料')).toBeTruthy();
@@ -269,6 +293,24 @@ describe('editing a garment', () => {
     await waitFor(() => expect(patches()).toHaveLength(1));
     expect(patches()).toEqual([{ category: 'top', tryon_prompt: 'a shirt' }]);
     await readsOver();
+  });
+  it.each([
+    { name: 'an empty name', field: '名称', text: ' ', message: '请输入名称。' },
+    { name: 'six colours', field: '颜色', text: '红,橙,黄,绿,青,蓝', message: '最多 5 个颜色。' },
+    { name: 'a long pattern', field: '图案', text: '条'.repeat(41), message: '最多 40 个字。' },
+    {
+      name: 'a long style tag',
+      field: '风格',
+      text: `通勤, ${'休'.repeat(31)}`,
+      message: '每个不超过 30 个字。',
+    },
+  ])('$name: the message is announced and tied to its field', async ({ field, text, message }) => {
+    await openEditor(addShirt());
+    fireEvent.changeText(screen.getByLabelText(field), text);
+    const shown = screen.getByText(message);
+    expect(liveRegionOf(shown)).toBe('polite');
+    expect(shown).toHaveProp('accessibilityLabel', `${field}，${message}`);
+    expect(screen.getByLabelText(field)).toHaveProp('accessibilityHint', message);
   });
 });
 

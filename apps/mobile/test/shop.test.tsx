@@ -14,6 +14,7 @@ import { useServices } from '@/services/context';
 
 import { APP_DIR, APP_TEST_TIMEOUT_MS, startApp, type AppHarness } from './app';
 import { catalogItem } from './fake-backend/catalog';
+import { liveRegionOf } from './liveRegion';
 
 jest.setTimeout(APP_TEST_TIMEOUT_MS);
 
@@ -231,7 +232,7 @@ describe('the shop tab', () => {
     await screen.findByText('单品 i0');
     app.backend.server.override('GET', '/catalog', { kind: 'status', status: 500 }, 1);
     scrollGrid('end');
-    expect(await screen.findByText('没能加载更多单品。')).toBeTruthy();
+    expect(liveRegionOf(await screen.findByText('没能加载更多单品。'))).toBe('polite');
     expect(warn).toHaveBeenCalledWith('load more catalog failed: ', expect.anything());
 
     scrollGrid('end');

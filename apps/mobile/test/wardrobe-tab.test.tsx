@@ -9,6 +9,7 @@ import { OPEN_SESSION_KEY } from '@/lib/tryon/sessionClient';
 import { spyOnAlerts, type AlertSpy } from './alertSpy';
 import { APP_DIR, APP_TEST_TIMEOUT_MS, startApp, type AppHarness } from './app';
 import { DEMO_ACCOUNT } from './fake-backend';
+import { liveRegionOf } from './liveRegion';
 import { photoFakes } from './photoFakes';
 
 jest.setTimeout(APP_TEST_TIMEOUT_MS);
@@ -204,7 +205,7 @@ describe('search and chips', () => {
     }
     expect(screen.queryByText(/^找到/)).toBeNull();
 
-    fireEvent.changeText(screen.getByPlaceholderText('搜索名称、颜色、材质、风格'), '衬衫');
+    fireEvent.changeText(screen.getByLabelText('搜索名称、颜色、材质、风格'), '衬衫');
     expect(shown()).toEqual(['白衬衫']);
     expect(screen.getByText('找到 1 件')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '清除搜索' }));
@@ -257,7 +258,8 @@ describe('reading the wardrobe', () => {
 
     app.backend.server.override('GET', '/garments', { kind: 'status', status: 500 }, 1);
     pull('风衣');
-    expect(await screen.findByText('衣橱刷新失败，下拉重试。')).toBeTruthy();
+    const banner = await screen.findByText('衣橱刷新失败，下拉重试。');
+    expect(liveRegionOf(banner)).toBe('polite');
     expect(screen.getByText('风衣')).toBeTruthy();
   });
 
@@ -313,19 +315,29 @@ describe('reading the wardrobe', () => {
 
 describe('garment cards', () => {
   it.each([
-    { name: 'ready without a name', fields: {}, shows: '衣物' },
-    { name: 'processing', fields: { status: 'processing' }, shows: '处理中…' },
+    { name: 'ready without a name', fields: {}, shows: '衣物', spoken: '衣物' },
+    {
+      name: 'processing',
+      fields: { name: '大衣', status: 'processing' },
+      shows: '处理中…',
+      spoken: '大衣，处理中…',
+    },
     {
       name: 'failed',
       fields: { status: 'failed', error: 'invalid_image' },
       shows: '无法读取这张照片，请换一张。',
+      spoken: '衣物，无法读取这张照片，请换一张。',
     },
-  ] as const)('opens a $name garment from its card', async ({ fields, shows }) => {
-    const garment = app.backend.wardrobe.addGarment(USER, fields);
-    renderWardrobe();
-    fireEvent.press(await screen.findByText(shows));
-    expect(await screen.findByText(`衣物页 ${garment.id}`)).toBeTruthy();
-  });
+  ] as const)(
+    "a $name garment's card reads its state and opens it",
+    async ({ fields, shows, spoken }) => {
+      const garment = app.backend.wardrobe.addGarment(USER, fields);
+      renderWardrobe();
+      expect(await screen.findByText(shows)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: spoken }));
+      expect(await screen.findByText(`衣物页 ${garment.id}`)).toBeTruthy();
+    },
+  );
 });
 
 describe('job cards', () => {
@@ -361,6 +373,7 @@ describe('job cards', () => {
     fireEvent.press(await screen.findByText('移除'));
     expect(alerts.texts()).toEqual([['放弃这张照片？', '照片里的衣物都不会被添加。']]);
     expect(screen.getByText('找到 0 件')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '找到 0 件，点开选择' })).toBeTruthy();
     expect(app.backend.server.requestsTo('/ingest-jobs/{job_id}', 'DELETE')).toEqual([]);
     alerts.press('放弃这张照片？', '放弃');
     expect(await screen.findByText(EMPTY)).toBeTruthy();

@@ -65,7 +65,11 @@ export function CatalogItemScreen() {
           <Button title={TEXTS.retry} kind="secondary" onPress={load} />
         </View>
       ) : (
-        <ActivityIndicator color={colors.textSecondary} style={styles.spinner} />
+        <ActivityIndicator
+          accessibilityLabel={TEXTS.loading}
+          color={colors.textSecondary}
+          style={styles.spinner}
+        />
       )}
     </HeroScroll>
   );
@@ -81,7 +85,9 @@ function ItemBody({ item }: { item: CatalogItem }) {
   return (
     <View style={styles.body}>
       <View style={styles.titleRow}>
-        <Text style={styles.name}>{catalogItemName(item)}</Text>
+        <Text accessibilityRole="header" style={styles.name}>
+          {catalogItemName(item)}
+        </Text>
         {!item.published ? <Text style={styles.offSale}>{TEXTS.offSale}</Text> : null}
       </View>
       {meta !== '' ? <Text style={styles.meta}>{meta}</Text> : null}

@@ -1,5 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { ApiError } from '@/lib/api/errors';
 import type { CatalogItem } from '@/lib/catalog/types';
@@ -14,7 +15,10 @@ export interface CatalogItemState {
   load: () => void;
 }
 
-/** The cached copy at once, then a fresh read on every focus; a 404 drops it from the cache. */
+/**
+ * The cached copy at once, then a fresh read on every focus and every return to the foreground
+ * while focused; a 404 drops it from the cache.
+ */
 export function useCatalogItem(id: string): CatalogItemState {
   const { catalogApi, catalogCache } = useServices();
   const [item, setItem] = useState<CatalogItem | null>(() => catalogCache.get(id) ?? null);
@@ -44,7 +48,17 @@ export function useCatalogItem(id: string): CatalogItemState {
     );
   }, [catalogApi, catalogCache, id]);
 
-  useFocusEffect(load);
+  // Coming back from another app (the shop's page) is no navigation focus: the foreground
+  // counts as a return too, while the screen is the one in view.
+  useFocusEffect(
+    useCallback(() => {
+      load();
+      const subscription = AppState.addEventListener('change', (state) => {
+        if (state === 'active') load();
+      });
+      return () => subscription.remove();
+    }, [load]),
+  );
 
   return { item, isGone, hasFailed, load };
 }

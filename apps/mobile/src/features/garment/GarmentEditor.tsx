@@ -23,7 +23,7 @@ import {
 } from '@/lib/wardrobe/vocabulary';
 import { useServices } from '@/services/context';
 
-import { EDITOR_TEXTS as TEXTS } from './texts';
+import { EDITOR_TEXTS as TEXTS, fieldError } from './texts';
 
 export interface GarmentEditorProps {
   /** The ready garment; the draft is made from it once, on mount. */
@@ -45,6 +45,7 @@ const TAG_FIELDS: readonly { field: TextField; label: string; hint?: string }[] 
 ];
 
 const PROMPT_MIN_HEIGHT = 96;
+const FIELD_GAP = 6;
 
 function toggled(seasons: readonly Season[], season: Season): Season[] {
   return seasons.includes(season) ? seasons.filter((s) => s !== season) : [...seasons, season];
@@ -92,14 +93,12 @@ export function GarmentEditor({ garment, onDone, onDirtyChange }: GarmentEditorP
 
   return (
     <View style={styles.form}>
-      <Field label={TEXTS.name} error={errors.name}>
-        <FieldInput
-          label={TEXTS.name}
-          value={draft.name}
-          hasError={!!errors.name}
-          onChangeText={(name) => change({ name })}
-        />
-      </Field>
+      <LabelledInput
+        label={TEXTS.name}
+        error={errors.name}
+        value={draft.name}
+        onChangeText={(name) => change({ name })}
+      />
       <Field label={TEXTS.category}>
         <View style={styles.chips}>
           {CATEGORIES.map((category) => (
@@ -114,15 +113,15 @@ export function GarmentEditor({ garment, onDone, onDirtyChange }: GarmentEditorP
         </View>
       </Field>
       {TAG_FIELDS.map(({ field, label, hint }) => (
-        <Field key={field} label={label} error={errors[field]} hint={hint}>
-          <FieldInput
-            label={label}
-            value={draft[field]}
-            hasError={!!errors[field]}
-            autoCapitalize="none"
-            onChangeText={(text) => change({ [field]: text })}
-          />
-        </Field>
+        <LabelledInput
+          key={field}
+          label={label}
+          error={errors[field]}
+          hint={hint}
+          value={draft[field]}
+          autoCapitalize="none"
+          onChangeText={(text) => change({ [field]: text })}
+        />
       ))}
       <Field label={TEXTS.seasons}>
         <View style={styles.chips}>
@@ -137,17 +136,16 @@ export function GarmentEditor({ garment, onDone, onDirtyChange }: GarmentEditorP
           ))}
         </View>
       </Field>
-      <Field label={TEXTS.prompt} error={errors.prompt} hint={TEXTS.promptHint}>
-        <FieldInput
-          label={TEXTS.prompt}
-          value={draft.prompt}
-          hasError={!!errors.prompt}
-          multiline
-          textAlignVertical="top"
-          style={styles.prompt}
-          onChangeText={(prompt) => change({ prompt })}
-        />
-      </Field>
+      <LabelledInput
+        label={TEXTS.prompt}
+        error={errors.prompt}
+        hint={TEXTS.promptHint}
+        value={draft.prompt}
+        multiline
+        textAlignVertical="top"
+        style={styles.prompt}
+        onChangeText={(prompt) => change({ prompt })}
+      />
       <View style={styles.buttons}>
         <Button
           title={TEXTS.cancel}
@@ -160,6 +158,7 @@ export function GarmentEditor({ garment, onDone, onDirtyChange }: GarmentEditorP
           title={isSaving ? TEXTS.saving : TEXTS.save}
           kind="accent"
           disabled={isSaving || !isDirty || !isValid}
+          busy={isSaving}
           style={styles.button}
           onPress={() => void save()}
         />
@@ -181,33 +180,50 @@ function Field({
 }) {
   const below = error ?? hint;
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      {children}
-      {below ? <Text style={[styles.below, error ? styles.error : null]}>{below}</Text> : null}
+    <View>
+      <View style={styles.labelled}>
+        <Text style={styles.label}>{label}</Text>
+        {children}
+      </View>
+      {/* Always there, so a message that appears is announced; an error names its field. */}
+      <View accessibilityLiveRegion="polite">
+        {below ? (
+          <Text
+            accessibilityLabel={error ? fieldError(label, error) : undefined}
+            style={[styles.below, error ? styles.error : null]}
+          >
+            {below}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
 
-function FieldInput({
+/** A labelled one-field input; it speaks the message shown under it as its hint. */
+function LabelledInput({
   label,
-  hasError,
+  error,
+  hint,
   style,
   ...input
-}: TextInputProps & { label: string; hasError: boolean }) {
+}: TextInputProps & { label: string; error?: string; hint?: string }) {
   return (
-    <TextInput
-      accessibilityLabel={label}
-      placeholderTextColor={colors.textMuted}
-      style={[styles.input, hasError && styles.inputError, style]}
-      {...input}
-    />
+    <Field label={label} error={error} hint={hint}>
+      <TextInput
+        accessibilityLabel={label}
+        accessibilityHint={error ?? hint}
+        placeholderTextColor={colors.textMuted}
+        style={[styles.input, error ? styles.inputError : null, style]}
+        {...input}
+      />
+    </Field>
   );
 }
 
 const styles = StyleSheet.create({
   form: { gap: space.side, padding: space.side },
-  field: { gap: 6 },
+  labelled: { gap: FIELD_GAP },
   label: { fontSize: font.caption, fontWeight: '600', color: colors.textSecondary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.gap },
   input: {
@@ -223,7 +239,7 @@ const styles = StyleSheet.create({
   },
   inputError: { borderColor: colors.danger },
   prompt: { minHeight: PROMPT_MIN_HEIGHT },
-  below: { fontSize: font.caption, color: colors.textMuted },
+  below: { marginTop: FIELD_GAP, fontSize: font.caption, color: colors.textMuted },
   error: { color: colors.danger },
   buttons: { flexDirection: 'row', gap: space.gap },
   button: { flex: 1 },

@@ -10,7 +10,9 @@ import { ListRow } from '@/components/ListRow';
 import { TagRow } from '@/components/TagRow';
 import { routeParam } from '@/components/routeParam';
 import { colors, font, space } from '@/components/theme';
+import { hitSlopFor, MIN_TOUCH } from '@/components/touchTarget';
 import { useStillHere } from '@/components/useStillHere';
+import { WARDROBE_TEXTS } from '@/features/wardrobe/texts';
 import { withTimeout } from '@/lib/api/time';
 import { createOutfitApi } from '@/lib/outfits/api';
 import type { SavedOutfit } from '@/lib/outfits/types';
@@ -34,6 +36,9 @@ import { GarmentEditor } from './GarmentEditor';
 import { EDITOR_TEXTS as LABELS, GARMENT_TEXTS as TEXTS } from './texts';
 
 const HERO_RATIO = 0.4;
+
+// The link's words are wider than the minimum target, and a line is at least its font size tall.
+const EDIT_SLOP = { ...hitSlopFor(MIN_TOUCH, font.body), left: 8, right: 8 };
 
 /** A stalled read of the saved outfits must not hold the delete question back for good. */
 export const OUTFITS_READ_TIMEOUT_MS = 20000;
@@ -187,6 +192,7 @@ export function GarmentScreen() {
             title={TEXTS.retry}
             kind="accent"
             disabled={isBusy}
+            busy={isBusy}
             onPress={() => void retry()}
           />
         ) : null}
@@ -201,9 +207,27 @@ export function GarmentScreen() {
     );
   } else if (snapshot.loaded && !isBusy) {
     content = <Text style={[styles.note, styles.state]}>{TEXTS.gone}</Text>;
+  } else if (!snapshot.loaded && snapshot.error !== null) {
+    // The store reads again only when asked: without this, a failed first read spins for good.
+    content = (
+      <View style={styles.state}>
+        <Text style={styles.note}>{WARDROBE_TEXTS.loadFailed}</Text>
+        <Button
+          title={WARDROBE_TEXTS.retry}
+          kind="secondary"
+          onPress={() => void wardrobe.refresh()}
+        />
+      </View>
+    );
   } else {
     // Also while a delete that removed the garment is on its way out.
-    content = <ActivityIndicator color={colors.textSecondary} style={styles.spinner} />;
+    content = (
+      <ActivityIndicator
+        accessibilityLabel={WARDROBE_TEXTS.loading}
+        color={colors.textSecondary}
+        style={styles.spinner}
+      />
+    );
   }
 
   return (
@@ -239,7 +263,9 @@ function GarmentDetails({ garment, onEdit, onSuggest, onTryOn }: GarmentDetailsP
   return (
     <View>
       <View style={styles.top}>
-        <Text style={styles.title}>{garmentName(garment)}</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          {garmentName(garment)}
+        </Text>
         <TagRow tags={tagsOf(garment)} />
         <View style={styles.actions}>
           <Button
@@ -260,8 +286,10 @@ function GarmentDetails({ garment, onEdit, onSuggest, onTryOn }: GarmentDetailsP
           ) : null}
         </View>
         <View style={styles.sectionHead}>
-          <Text style={styles.section}>{TEXTS.details}</Text>
-          <Pressable accessibilityRole="button" hitSlop={8} onPress={onEdit}>
+          <Text accessibilityRole="header" style={styles.section}>
+            {TEXTS.details}
+          </Text>
+          <Pressable accessibilityRole="button" hitSlop={EDIT_SLOP} onPress={onEdit}>
             <Text style={styles.link}>{TEXTS.edit}</Text>
           </Pressable>
         </View>

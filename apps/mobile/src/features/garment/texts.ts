@@ -15,6 +15,11 @@ export const EDITOR_TEXTS = {
   saving: '正在保存…',
 } as const;
 
+/** A field's error as spoken: which field, then what is wrong with it. */
+export function fieldError(label: string, message: string): string {
+  return `${label}，${message}`;
+}
+
 export const GARMENT_TEXTS = {
   suggest: '这件怎么搭',
   tryOn: '穿上试试',

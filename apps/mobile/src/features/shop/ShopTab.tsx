@@ -85,7 +85,7 @@ export function ShopTab() {
         </View>
       ) : (
         <View style={styles.centred}>
-          <ActivityIndicator color={colors.textSecondary} />
+          <ActivityIndicator accessibilityLabel={SHOP_TEXTS.loading} color={colors.textSecondary} />
         </View>
       )}
     </SafeAreaView>
@@ -102,15 +102,25 @@ function EmptyCategory({ text }: { text: string }) {
 }
 
 function Footer({ paging }: { paging: CatalogPaging }) {
-  if (paging.loadingMore) {
-    return <ActivityIndicator color={colors.textSecondary} style={styles.footer} />;
-  }
-  if (!paging.moreFailed) return null;
   return (
-    <View style={[styles.footer, styles.footerFailed]}>
-      <Text style={styles.message}>{SHOP_TEXTS.moreFailed}</Text>
-      <Button title={SHOP_TEXTS.retry} kind="secondary" onPress={paging.retryMore} />
-    </View>
+    <>
+      {paging.loadingMore ? (
+        <ActivityIndicator
+          accessibilityLabel={SHOP_TEXTS.loading}
+          color={colors.textSecondary}
+          style={styles.footer}
+        />
+      ) : null}
+      {/* Always there, so the failure is announced when it appears. */}
+      <View accessibilityLiveRegion="polite">
+        {!paging.loadingMore && paging.moreFailed ? (
+          <View style={[styles.footer, styles.footerFailed]}>
+            <Text style={styles.message}>{SHOP_TEXTS.moreFailed}</Text>
+            <Button title={SHOP_TEXTS.retry} kind="secondary" onPress={paging.retryMore} />
+          </View>
+        ) : null}
+      </View>
+    </>
   );
 }
 

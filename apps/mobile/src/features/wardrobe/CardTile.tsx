@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Icon } from '@/components/Icon';
 import { RemoteImage } from '@/components/RemoteImage';
 import { colors, font, radius } from '@/components/theme';
+import { hitSlopFor } from '@/components/touchTarget';
 
 export interface TileAction {
   label: string;
@@ -32,9 +33,16 @@ export interface CardTileProps {
   caption?: string;
   /** Only a tile with a tap action reacts to taps. */
   onPress?: () => void;
+  /** The tile's name; a tappable tile says what its cover shows after it. */
   accessibilityLabel?: string;
   /** Greys the cover's buttons while one of them runs. */
   actionsDisabled?: boolean;
+}
+
+/** What a tappable tile speaks: its name, then its cover's texts, each once. */
+export function tileSpokenName(name: string | undefined, cover: TileCover | undefined): string {
+  const parts = [name, cover?.text, cover?.hint].filter((part): part is string => !!part);
+  return [...new Set(parts)].join('，');
 }
 
 /** A square picture with an optional cover and an optional one-line caption. */
@@ -68,7 +76,7 @@ export function CardTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={tileSpokenName(accessibilityLabel, cover)}
       onPress={onPress}
       style={({ pressed }) => ({ width: size, opacity: pressed ? 0.7 : 1 })}
     >
@@ -94,7 +102,7 @@ function Cover({ cover, actionsDisabled }: { cover: TileCover; actionsDisabled: 
               accessibilityRole="button"
               accessibilityState={{ disabled: actionsDisabled }}
               disabled={actionsDisabled}
-              hitSlop={4}
+              hitSlop={PILL_SLOP}
               onPress={action.onPress}
               style={[styles.pill, actionsDisabled && styles.pillDisabled]}
             >
@@ -106,6 +114,11 @@ function Cover({ cover, actionsDisabled }: { cover: TileCover; actionsDisabled: 
     </View>
   );
 }
+
+// The smallest a pill gets (two characters): the slop takes it to the minimum target.
+const PILL_MIN_WIDTH = 42;
+const PILL_MIN_HEIGHT = 22;
+const PILL_SLOP = hitSlopFor(PILL_MIN_WIDTH, PILL_MIN_HEIGHT);
 
 const styles = StyleSheet.create({
   square: {
@@ -125,6 +138,10 @@ const styles = StyleSheet.create({
   hint: { fontSize: font.small, fontWeight: '600', color: colors.accent },
   actions: { flexDirection: 'row', gap: 6, marginTop: 2 },
   pill: {
+    minWidth: PILL_MIN_WIDTH,
+    minHeight: PILL_MIN_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: radius.pill,

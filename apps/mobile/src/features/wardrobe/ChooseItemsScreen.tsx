@@ -8,18 +8,21 @@ import { Button } from '@/components/Button';
 import { RemoteImage } from '@/components/RemoteImage';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, font, space } from '@/components/theme';
+import { hitSlopFor, MIN_TOUCH } from '@/components/touchTarget';
 import { useStillHere } from '@/components/useStillHere';
 import { failureCode } from '@/lib/api/errors';
 import { useWardrobe } from '@/services/useWardrobe';
 import { useServices } from '@/services/context';
 
 import { DetectedItemRow } from './DetectedItemRow';
-import { addChosenLabel, CHOOSE_ITEMS_TEXTS, DISMISS_JOB_TEXTS } from './texts';
+import { addChosenLabel, CHOOSE_ITEMS_TEXTS, DISMISS_JOB_TEXTS, WARDROBE_TEXTS } from './texts';
 
 /** Answers meaning the job was settled elsewhere: the screen just closes. */
 const SETTLED_ELSEWHERE: ReadonlySet<string> = new Set(['job_not_awaiting_selection', 'not_found']);
 
 const PHOTO_HEIGHT = 260;
+
+type Request = 'add' | 'giveUp';
 
 /** Which of an ingest job's found items become garments; route "/ingest/[id]". */
 export function ChooseItemsScreen() {
@@ -31,7 +34,9 @@ export function ChooseItemsScreen() {
   const isStillHere = useStillHere();
   const [unticked, setUnticked] = useState<ReadonlySet<number>>(new Set());
   const [finished, setFinished] = useState(false);
-  const [busy, setBusy] = useState(false);
+  /** The request under way, if any; every control is disabled meanwhile. */
+  const [running, setRunning] = useState<Request | null>(null);
+  const busy = running !== null;
   const inFlight = useRef(false);
 
   const job = snapshot.jobs.find((j) => j.id === jobId);
@@ -44,15 +49,15 @@ export function ChooseItemsScreen() {
     if (isStillHere()) router.back();
   };
 
-  const settle = async (send: () => Promise<unknown>) => {
+  const settle = async (request: Request, send: () => Promise<unknown>) => {
     if (inFlight.current) return;
     inFlight.current = true;
-    setBusy(true);
+    setRunning(request);
     try {
       await send();
     } catch (error) {
       inFlight.current = false;
-      setBusy(false);
+      setRunning(null);
       if (!SETTLED_ELSEWHERE.has(failureCode(error))) {
         alertActionFailure(error);
         return;
@@ -62,13 +67,13 @@ export function ChooseItemsScreen() {
     leave();
   };
 
-  const add = () => void settle(() => wardrobe.selectItems(jobId, chosen));
+  const add = () => void settle('add', () => wardrobe.selectItems(jobId, chosen));
   const giveUp = () =>
     confirmDestructive(
       DISMISS_JOB_TEXTS.title,
       DISMISS_JOB_TEXTS.message,
       DISMISS_JOB_TEXTS.confirm,
-      () => void settle(() => wardrobe.dismissJob(jobId)),
+      () => void settle('giveUp', () => wardrobe.dismissJob(jobId)),
     );
   const toggle = (index: number) =>
     setUnticked((before) => {
@@ -81,12 +86,22 @@ export function ChooseItemsScreen() {
   // While a request runs, the store drops the job as its answer lands, before this screen
   // has gone: a spinner then, not the note for a job handled elsewhere.
   if (finished || (busy && !isChoosing)) {
-    body = <ActivityIndicator color={colors.textSecondary} style={styles.spinner} />;
+    body = (
+      <ActivityIndicator
+        accessibilityLabel={WARDROBE_TEXTS.loading}
+        color={colors.textSecondary}
+        style={styles.spinner}
+      />
+    );
   } else if (!isChoosing) {
     body = snapshot.loaded ? (
       <Text style={styles.note}>{CHOOSE_ITEMS_TEXTS.settled}</Text>
     ) : (
-      <ActivityIndicator color={colors.textSecondary} style={styles.spinner} />
+      <ActivityIndicator
+        accessibilityLabel={WARDROBE_TEXTS.loading}
+        color={colors.textSecondary}
+        style={styles.spinner}
+      />
     );
   } else {
     body = (
@@ -106,8 +121,9 @@ export function ChooseItemsScreen() {
         ))}
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
+          accessibilityState={{ disabled: busy, busy: running === 'giveUp' }}
           disabled={busy}
+          hitSlop={GIVE_UP_SLOP}
           onPress={giveUp}
           style={styles.giveUp}
         >
@@ -131,6 +147,7 @@ export function ChooseItemsScreen() {
               chosen.length > 0 ? addChosenLabel(chosen.length) : CHOOSE_ITEMS_TEXTS.noneChosen
             }
             disabled={busy || chosen.length === 0}
+            busy={running === 'add'}
             onPress={add}
           />
         </View>
@@ -138,6 +155,9 @@ export function ChooseItemsScreen() {
     </SafeAreaView>
   );
 }
+
+// The text button is one line of body text between its paddings.
+const GIVE_UP_SLOP = hitSlopFor(MIN_TOUCH, font.body + 2 * space.block);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },

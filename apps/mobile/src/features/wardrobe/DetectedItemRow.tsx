@@ -14,9 +14,12 @@ export interface DetectedItemRowProps {
 /** One found item as a check box: its category name over its label or description. */
 export function DetectedItemRow({ item, ticked, disabled, onToggle }: DetectedItemRowProps) {
   const title = isCategory(item.category) ? CATEGORY_NAMES[item.category] : '';
+  const detail = item.label || item.description;
   return (
     <Pressable
       accessibilityRole="checkbox"
+      // Named by its texts: the tick glyph is not read out, the checked state says it.
+      accessibilityLabel={[title, detail].filter((text) => !!text).join('，')}
       accessibilityState={{ checked: ticked, disabled }}
       disabled={disabled}
       onPress={onToggle}
@@ -27,7 +30,7 @@ export function DetectedItemRow({ item, ticked, disabled, onToggle }: DetectedIt
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.detail}>{item.label || item.description}</Text>
+        <Text style={styles.detail}>{detail}</Text>
       </View>
     </Pressable>
   );

@@ -62,7 +62,7 @@ export function GridEmpty({
   }
   return (
     <View style={styles.centred}>
-      <ActivityIndicator color={colors.textSecondary} />
+      <ActivityIndicator accessibilityLabel={WARDROBE_TEXTS.loading} color={colors.textSecondary} />
     </View>
   );
 }

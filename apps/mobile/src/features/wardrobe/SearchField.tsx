@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { colors, font, radius, space } from '@/components/theme';
+import { hitSlopFor } from '@/components/touchTarget';
 
 import { WARDROBE_TEXTS } from './texts';
 
@@ -16,6 +17,7 @@ export function SearchField({ query, onChangeQuery }: SearchFieldProps) {
     <View style={styles.field}>
       <Icon name="search" size={18} color={colors.textSecondary} />
       <TextInput
+        accessibilityLabel={WARDROBE_TEXTS.searchPlaceholder}
         value={query}
         onChangeText={onChangeQuery}
         placeholder={WARDROBE_TEXTS.searchPlaceholder}
@@ -30,15 +32,17 @@ export function SearchField({ query, onChangeQuery }: SearchFieldProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={WARDROBE_TEXTS.clearSearch}
-          hitSlop={8}
+          hitSlop={hitSlopFor(CLEAR_ICON_SIZE)}
           onPress={() => onChangeQuery('')}
         >
-          <Icon name="close-circle" size={18} color={colors.textMuted} />
+          <Icon name="close-circle" size={CLEAR_ICON_SIZE} color={colors.textMuted} />
         </Pressable>
       ) : null}
     </View>
   );
 }
+
+const CLEAR_ICON_SIZE = 18;
 
 const styles = StyleSheet.create({
   field: {

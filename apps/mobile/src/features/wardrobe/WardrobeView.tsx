@@ -12,6 +12,7 @@ import {
 
 import { IconButton } from '@/components/IconButton';
 import { colors, font, space } from '@/components/theme';
+import { hitSlopFor, MIN_TOUCH } from '@/components/touchTarget';
 import { categoryCounts, foundCount, wardrobeCards, type WardrobeCard } from '@/lib/wardrobe/cards';
 import { isNarrowed, NO_FILTER, type WardrobeFilter } from '@/lib/wardrobe/filter';
 import type { PhotoSource } from '@/lib/wardrobe/types';
@@ -35,6 +36,9 @@ const ROWS_PER_BATCH = 4;
 const WINDOW_SCREENS = 5;
 
 const cardKey = (card: WardrobeCard) => card.key;
+
+// The link's words are wider than the minimum target, and a line is at least its font size tall.
+const LINK_SLOP = { ...hitSlopFor(MIN_TOUCH, font.caption), left: 8, right: 8 };
 
 /** The whole wardrobe as a filtered grid of cards, with search, chips and the add flow. */
 export function WardrobeView() {
@@ -113,13 +117,16 @@ export function WardrobeView() {
         onCategory={setCategory}
         onSeason={toggleSeason}
       />
-      {snapshot.loaded && snapshot.error !== null ? (
-        <Text style={styles.banner}>{WARDROBE_TEXTS.refreshFailed}</Text>
-      ) : null}
+      {/* Always there, so the banner is announced when it appears. */}
+      <View accessibilityLiveRegion="polite">
+        {snapshot.loaded && snapshot.error !== null ? (
+          <Text style={styles.banner}>{WARDROBE_TEXTS.refreshFailed}</Text>
+        ) : null}
+      </View>
       {snapshot.loaded && narrowed && cards.length > 0 ? (
         <View style={styles.found}>
           <Text style={styles.foundText}>{foundLine(foundCount(cards))}</Text>
-          <Pressable accessibilityRole="button" hitSlop={8} onPress={clearNarrowing}>
+          <Pressable accessibilityRole="button" hitSlop={LINK_SLOP} onPress={clearNarrowing}>
             <Text style={styles.clear}>{WARDROBE_TEXTS.clearFilter}</Text>
           </Pressable>
         </View>
