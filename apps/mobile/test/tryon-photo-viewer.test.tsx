@@ -71,7 +71,10 @@ function addReady(fields: Partial<TryOnPhoto> = {}): TryOnPhoto {
 }
 
 /** Opens the viewer over the list, as a tap in the list does. */
-async function openViewer(id: string) {
+async function openViewer(
+  id: string,
+  shows: string | RegExp = /^(保存到相册|这张试穿图已经不在了。)$/,
+) {
   const rendered = app.render({
     initialUrl: '/',
     overrides: { appDir: APP_DIR, overrides: STAND_INS },
@@ -80,7 +83,7 @@ async function openViewer(id: string) {
   act(() => router.push('/tryon-photos'));
   await screen.findByText('试穿图列表');
   act(() => router.push({ pathname: '/tryon-photos/[id]', params: { id } }));
-  await screen.findByText(/^(保存到相册|这张试穿图已经不在了。)$/);
+  await screen.findByText(shows);
   return rendered;
 }
 
@@ -229,17 +232,20 @@ describe('what the viewer shows', () => {
       name: 'a photo that is gone',
       arrange: () => undefined,
       text: '这张试穿图已经不在了。',
+      logged: [],
     },
     {
       name: 'a first read that failed',
       arrange: () =>
         app.backend.server.override('GET', '/tryon-photos', { kind: 'status', status: 500 }, 1),
       text: '无法加载试穿图。',
+      logged: ['try-on photos refresh failed: ApiError: API error 500: http_500'],
     },
-  ])('$name is spoken politely when it shows', async ({ arrange, text }) => {
+  ])('$name is spoken politely when it shows', async ({ arrange, text, logged }) => {
     arrange();
-    app.render({ initialUrl: '/tryon-photos/photo-404' });
-    expect(await screen.findByText(text)).toHaveProp('accessibilityLiveRegion', 'polite');
+    await openViewer('photo-404', text);
+    expect(screen.getByText(text)).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(warn.mock.calls.map(([line]) => line)).toEqual(logged);
   });
 
   it('a photo that is gone: the note and no buttons', async () => {
