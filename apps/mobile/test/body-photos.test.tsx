@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { AccessibilityInfo } from 'react-native';
 
 import { spyOnAlerts, type AlertSpy } from './alertSpy';
+import { touchSize } from './a11yProbes';
 import { APP_TEST_TIMEOUT_MS, startApp, type AppHarness } from './app';
 import { DEMO_ACCOUNT } from './fake-backend';
 import { photoFakes } from './photoFakes';
@@ -33,7 +35,7 @@ afterEach(async () => {
   await app.stop();
 });
 
-const deleteButtons = () => screen.queryAllByRole('button', { name: '删除这张全身照' });
+const deleteButtons = () => screen.queryAllByRole('button', { name: /^删除第 \d+ 张全身照$/ });
 
 async function openScreen() {
   app.render({ initialUrl: '/body-photos' });
@@ -56,6 +58,7 @@ it('adds a photo from the library first in the grid, scaled to 2048', async () =
     expect(app.backend.server.requestsTo('/body-photos', 'POST')).toHaveLength(1),
   );
   expect(screen.getByRole('button', { name: '添加全身照' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: '添加全身照' })).toBeBusy();
   expect(photoFakes.saves.map(({ width, height }) => [width, height])).toEqual([[1536, 2048]]);
 
   release();
@@ -152,11 +155,75 @@ it('shows "重试" after a failed first read, and the photos after a retry', asy
   app.backend.tryOnPhotos.addBodyPhoto(USER);
   app.backend.server.override('GET', '/body-photos', { kind: 'status', status: 500 }, 1);
   app.render({ initialUrl: '/body-photos' });
-  expect(await screen.findByText('无法加载全身照。')).toBeTruthy();
+  expect(await screen.findByText('无法加载全身照。')).toHaveProp(
+    'accessibilityLiveRegion',
+    'polite',
+  );
   expect(warn).toHaveBeenCalledWith(
     'try-on photos refresh failed: ApiError: API error 500: http_500',
   );
 
   fireEvent.press(screen.getByText('重试'));
   await waitFor(() => expect(deleteButtons()).toHaveLength(1));
+});
+
+it('names the photo each delete button acts on, at 48 dp or more with its slop', async () => {
+  app.backend.tryOnPhotos.addBodyPhoto(USER);
+  app.backend.tryOnPhotos.addBodyPhoto(USER);
+  await openScreen();
+  const buttons = deleteButtons();
+  expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual([
+    '删除第 1 张全身照',
+    '删除第 2 张全身照',
+  ]);
+  for (const button of buttons) {
+    expect(touchSize(button).width).toBeGreaterThanOrEqual(48);
+    expect(touchSize(button).height).toBeGreaterThanOrEqual(48);
+  }
+});
+
+describe('what is announced', () => {
+  let announced: jest.SpyInstance;
+  beforeEach(() => {
+    // The preset's mock is one function for the whole file: count from here.
+    announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announced.mockClear();
+  });
+
+  it.each([
+    {
+      name: 'adding a photo: its upload, then the photo',
+      arrange: () => undefined,
+      run: () => choose('从相册选择'),
+      done: () => expect(deleteButtons()).toHaveLength(2),
+      spoken: ['正在上传…', '已添加全身照'],
+    },
+    {
+      name: 'an upload the backend refuses: only its start (the alert says the rest)',
+      arrange: () => {
+        for (let i = 0; i < 19; i += 1) app.backend.tryOnPhotos.addBodyPhoto(USER);
+      },
+      run: () => choose('从相册选择'),
+      done: () => expect(alerts.titles()).toEqual(['操作失败']),
+      spoken: ['正在上传…'],
+    },
+    {
+      name: 'deleting a photo: the deletion, then its end',
+      arrange: () => undefined,
+      run: () => {
+        fireEvent.press(deleteButtons()[0]!);
+        alerts.press('删除这张全身照？', '删除');
+      },
+      done: () => expect(deleteButtons()).toHaveLength(0),
+      spoken: ['正在删除', '已删除全身照'],
+    },
+  ])('$name', async ({ arrange, run, done, spoken }) => {
+    app.backend.tryOnPhotos.addBodyPhoto(USER);
+    arrange();
+    await openScreen();
+    run();
+    await waitFor(done);
+    await waitFor(() => expect(screen.getByRole('button', { name: '添加全身照' })).toBeEnabled());
+    expect(announced.mock.calls.map(([text]) => text)).toEqual(spoken);
+  });
 });

@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Text, ToastAndroid } from 'react-native';
+import { AccessibilityInfo, Text, ToastAndroid } from 'react-native';
 
 import { POLL_INTERVAL_MS } from '@/lib/wardrobe/store';
 import type { Garment } from '@/lib/wardrobe/types';
 
+import { liveRegionOf } from './a11yProbes';
 import { spyOnAlerts, type AlertSpy } from './alertSpy';
 import { APP_DIR, APP_TEST_TIMEOUT_MS, startApp, type AppHarness } from './app';
 import { DEMO_ACCOUNT } from './fake-backend';
@@ -219,6 +220,7 @@ describe('opened without parameters', () => {
     act(() => router.back());
     expect(await screen.findByText('正在提交…')).toBeTruthy();
     expect(generateButton()).toBeDisabled();
+    expect(generateButton()).toBeBusy();
   });
 });
 
@@ -236,14 +238,18 @@ describe('the body photo', () => {
     await openComposer();
     fireEvent.press(screen.getAllByRole('button', { name: /^全身照/ })[1]!);
     expect(bodyLabels()).toEqual(['全身照', '全身照，当前使用']);
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announced.mockClear();
 
     const release = app.backend.tryOnPhotos.holdNext('addBodyPhoto');
     fireEvent.press(button('添加全身照'));
     fireEvent.press(screen.getByText('从相册选择'));
     await waitFor(() => expect(button('添加全身照')).toBeDisabled());
+    expect(button('添加全身照')).toBeBusy();
     release();
     await waitFor(() => expect(bodyLabels()).toEqual(['全身照，当前使用', '全身照', '全身照']));
     expect(button('添加全身照')).toBeEnabled();
+    expect(announced.mock.calls.map(([text]) => text)).toEqual(['正在上传…', '已添加全身照']);
   });
 
   it('without any offers the tips and "＋ 添加"', async () => {
@@ -273,7 +279,7 @@ describe('after a failed first read', () => {
     addGarment('白衬衫', 'top');
     app.backend.server.override('GET', route, { kind: 'status', status: 500 }, 1);
     app.render({ initialUrl: '/tryon-photos/new' });
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await screen.findByText(text)).toHaveProp('accessibilityLiveRegion', 'polite');
     const before = reads().length;
     fireEvent.press(button('重试'));
     await waitFor(() => expect(screen.queryByText(text)).toBeNull());
@@ -352,9 +358,7 @@ describe('from an outfit card', () => {
     app.backend.tryOnPhotos.addBodyPhoto(USER);
     const ids = garments.map(([name, category]) => addGarment(name!, category!));
     await openComposer({ pieces: ids.join(','), worn: worn.map((i) => ids[i]).join(',') });
-    expect(
-      await screen.findByText('一次只能试一件上衣加一件下装，或者一件连衣裙'),
-    ).toBeTruthy();
+    expect(await screen.findByText('一次只能试一件上衣加一件下装，或者一件连衣裙')).toBeTruthy();
     if (note) expect(screen.getByText(note)).toBeTruthy();
     expect(screen.queryByText('试穿图一次只穿一层上衣：')).toBeNull();
     expect(screen.queryByText('这套衣服里有一件已经删除或下架')).toBeNull();
@@ -392,4 +396,86 @@ it('opens a retry of a hairstyle photo with that hairstyle and its group', async
   await waitFor(() => expect(isSelected(/^男生/)).toBe(true));
   expect(isSelected('寸头')).toBe(true);
   expect(screen.getByText('只换发型：寸头')).toBeTruthy();
+});
+
+describe('what a screen reader meets', () => {
+  it('the screen title and the section titles are headers', async () => {
+    await openComposer();
+    for (const title of ['生成新图', '全身照', '衣服', '会穿上', '发型']) {
+      expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    }
+  });
+
+  const shoesCard = () => {
+    const shoes = addGarment('运动鞋', 'shoes');
+    return { pieces: shoes, worn: '' };
+  };
+  const layeredCard = () => {
+    const ids = [addGarment('白衬衫', 'top'), addGarment('风衣', 'outerwear')];
+    return { pieces: [...ids, addGarment('牛仔裤', 'bottom')].join(','), worn: '' };
+  };
+
+  it.each([
+    { name: 'the hint before any pick', open: () => ({}), press: [], text: '还没选衣服。' },
+    {
+      name: 'the "会穿上" line after a pick',
+      open: () => (addGarment('白衬衫', 'top'), {}),
+      press: ['白衬衫'],
+      text: '白衬衫',
+    },
+    {
+      name: 'an empty tab',
+      open: () => ({}),
+      press: [/^连衣裙/],
+      text: '衣橱里还没有连衣裙。',
+    },
+    {
+      name: 'the layer hint of a card',
+      open: layeredCard,
+      press: [],
+      text: '试穿图一次只穿一层上衣：',
+    },
+    { name: 'the look note', open: shoesCard, press: [], text: '鞋和配饰不会出现在试穿图里' },
+    {
+      name: 'an outfit that cannot be worn',
+      open: shoesCard,
+      press: [],
+      text: '一次只能试一件上衣加一件下装，或者一件连衣裙',
+    },
+    {
+      name: 'a broken card',
+      open: () => ({ pieces: 'gone', worn: 'gone' }),
+      press: [],
+      text: '这套衣服里有一件已经删除或下架',
+    },
+    {
+      name: 'the hairstyle hint',
+      open: () => ({}),
+      press: ['短发'],
+      text: '换发型要拍到脸和两肩，正面照效果最好',
+    },
+    {
+      name: 'hair changes offline',
+      open: () => ((app.backend.tryOnPhotos.hairOnline = false), {}),
+      press: [],
+      text: '出图机器暂时不能换发型，提交后会排队等它恢复',
+    },
+    {
+      name: 'the render machine offline',
+      open: () => ((app.backend.tryOnPhotos.workerOnline = false), {}),
+      press: [],
+      text: /^出图机器暂时离线/,
+    },
+    {
+      name: 'no credits left',
+      open: () => (app.backend.tryOnPhotos.setCredits(USER, 0), {}),
+      press: [],
+      text: '试穿图次数已用完',
+    },
+  ])('$name is spoken politely', async ({ open, press, text }) => {
+    app.backend.tryOnPhotos.addBodyPhoto(USER);
+    await openComposer(open());
+    for (const name of press) fireEvent.press(button(name));
+    expect(liveRegionOf(await screen.findByText(text))).toBe('polite');
+  });
 });

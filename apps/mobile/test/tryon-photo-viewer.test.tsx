@@ -71,7 +71,10 @@ function addReady(fields: Partial<TryOnPhoto> = {}): TryOnPhoto {
 }
 
 /** Opens the viewer over the list, as a tap in the list does. */
-async function openViewer(id: string) {
+async function openViewer(
+  id: string,
+  shows: string | RegExp = /^(保存到相册|这张试穿图已经不在了。)$/,
+) {
   const rendered = app.render({
     initialUrl: '/',
     overrides: { appDir: APP_DIR, overrides: STAND_INS },
@@ -80,7 +83,7 @@ async function openViewer(id: string) {
   act(() => router.push('/tryon-photos'));
   await screen.findByText('试穿图列表');
   act(() => router.push({ pathname: '/tryon-photos/[id]', params: { id } }));
-  await screen.findByText(/^(保存到相册|这张试穿图已经不在了。)$/);
+  await screen.findByText(shows);
   return rendered;
 }
 
@@ -105,6 +108,8 @@ describe('saving', () => {
     });
     await waitFor(() => expect(mediaFakes.createAsset).toHaveBeenCalledTimes(1));
     expect(button('正在保存…')).toBeDisabled();
+    expect(button('正在保存…')).toBeBusy();
+    expect(button('分享')).not.toBeBusy();
     expect(button('分享')).toBeDisabled();
     expect(button('删除')).toBeDisabled();
 
@@ -222,11 +227,47 @@ describe('what the viewer shows', () => {
     expect(screen.getByText('发型没换上：这个发型在这张照片上没换好，换一个试试')).toBeTruthy();
   });
 
+  it.each([
+    {
+      name: 'a photo that is gone',
+      arrange: () => undefined,
+      text: '这张试穿图已经不在了。',
+      logged: [],
+    },
+    {
+      name: 'a first read that failed',
+      arrange: () =>
+        app.backend.server.override('GET', '/tryon-photos', { kind: 'status', status: 500 }, 1),
+      text: '无法加载试穿图。',
+      logged: ['try-on photos refresh failed: ApiError: API error 500: http_500'],
+    },
+  ])('$name is spoken politely when it shows', async ({ arrange, text, logged }) => {
+    arrange();
+    await openViewer('photo-404', text);
+    expect(screen.getByText(text)).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(warn.mock.calls.map(([line]) => line)).toEqual(logged);
+  });
+
   it('a photo that is gone: the note and no buttons', async () => {
     await openViewer('photo-404');
     expect(screen.getByText('这张试穿图已经不在了。')).toBeTruthy();
     expect(screen.queryByText('保存到相册')).toBeNull();
     expect(screen.queryByText('删除')).toBeNull();
+  });
+});
+
+describe('opened from a link at a cold start', () => {
+  it('a failed first read offers the list\'s "重试", which reads again and shows the photo', async () => {
+    const photo = addReady();
+    app.backend.server.override('GET', '/tryon-photos', { kind: 'status', status: 500 }, 1);
+    app.render({ initialUrl: `/tryon-photos/${photo.id}` });
+    expect(await screen.findByText('无法加载试穿图。')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith(
+      'try-on photos refresh failed: ApiError: API error 500: http_500',
+    );
+    fireEvent.press(button('重试'));
+    expect(await screen.findByRole('button', { name: '保存到相册' })).toBeTruthy();
+    expect(screen.queryByText('无法加载试穿图。')).toBeNull();
   });
 });
 

@@ -2,12 +2,14 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import * as RemoteImageModule from '@/components/RemoteImage';
 import { PHOTO_POLL_INTERVAL_MS } from '@/lib/tryon-photos/store';
 import type { TryOnPhoto } from '@/lib/tryon-photos/wire';
 
 import { spyOnAlerts, type AlertSpy } from './alertSpy';
 import { APP_DIR, APP_TEST_TIMEOUT_MS, startApp, type AppHarness } from './app';
 import { DEMO_ACCOUNT } from './fake-backend';
+import { touchSize } from './a11yProbes';
 import { deferred } from './fixtures';
 
 jest.setTimeout(APP_TEST_TIMEOUT_MS);
@@ -126,7 +128,7 @@ describe('new marks and seen', () => {
     await openList();
     await afterSeen(1);
     expect(freshTags()).toBe(2);
-    expect(screen.getAllByRole('button', { name: '新的试穿图' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^新的试穿图/ })).toHaveLength(2);
     expect(seenPosts()).toBe(1);
   });
 
@@ -140,7 +142,7 @@ describe('new marks and seen', () => {
     await screen.findByRole('button', { name: '添加衣物' });
     act(() => router.push('/tryon-photos'));
     await afterSeen(2);
-    expect(screen.getByRole('button', { name: '试穿图' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '试穿图，第 1 张' })).toBeTruthy();
     expect(freshTags()).toBe(0);
     expect(seenPosts()).toBe(2);
   });
@@ -162,7 +164,7 @@ describe('new marks and seen', () => {
     addReady();
     await openList({ withFakeTimers: true });
     await afterSeen(1);
-    fireEvent.press(cell('新的试穿图'));
+    fireEvent.press(cell(/^新的试穿图/));
     await screen.findByText(/^查看 /);
     // Opening a photo clears its mark.
     expect(freshTags()).toBe(0);
@@ -176,7 +178,70 @@ describe('new marks and seen', () => {
     act(() => router.back());
     await waitFor(() => expect(freshTags()).toBe(1));
     await waitFor(() => expect(seenPosts()).toBe(2));
-    expect(screen.getAllByRole('button', { name: '新的试穿图' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^新的试穿图/ })).toHaveLength(1);
+  });
+});
+
+describe('what a screen reader meets', () => {
+  it('tells ready photos apart by their place, with the tags they show', async () => {
+    addReady({ hair_error: 'hair_failed' });
+    addPhoto({ status: 'queued' });
+    addReady();
+    await openList();
+    await afterSeen(1);
+    const cells = screen.getAllByRole('button', { name: /^(新的试穿图|排队中)/ });
+    expect(cells.map((c) => c.props.accessibilityLabel)).toEqual([
+      '新的试穿图，第 1 张',
+      '排队中',
+      '新的试穿图，第 3 张，发型没换上',
+    ]);
+  });
+
+  it('a header title, and "生成新图" at least 48 dp high with its slop', async () => {
+    await openListSettled();
+    expect(screen.getByRole('header', { name: '试穿图' })).toBeTruthy();
+    const [generate] = screen.getAllByRole('button', { name: '生成新图' });
+    expect(touchSize(generate!).height).toBeGreaterThanOrEqual(48);
+  });
+});
+
+describe('cells over polls', () => {
+  const BODY = 'https://img.example.com/body.jpg';
+  const A = 'https://img.example.com/a.jpg';
+  const B = 'https://img.example.com/b.jpg';
+  /** The picture of every photo cell drawn, in order: one entry per render of a cell. */
+  let drawn: string[];
+
+  beforeEach(() => {
+    drawn = [];
+    const draw = RemoteImageModule.RemoteImage;
+    jest.spyOn(RemoteImageModule, 'RemoteImage').mockImplementation((props) => {
+      drawn.push(props.uri);
+      return draw(props);
+    });
+  });
+
+  it('a poll that changes no photo draws no cell; one that readies a photo draws only its cell', async () => {
+    const rendering = addPhoto({ status: 'rendering', body_photo_thumb_url: BODY });
+    addReady({ thumb_url: A });
+    addReady({ thumb_url: B });
+    await openList({ withFakeTimers: true });
+    await afterSeen(1);
+    const photoCells = () =>
+      drawn.filter((uri) => uri.includes('img.example.com') || uri.includes('/_media/photo-'));
+    expect(photoCells()).toEqual(expect.arrayContaining([BODY, A, B]));
+
+    drawn = [];
+    await poll();
+    await act(async () => undefined);
+    expect(photoCells()).toEqual([]);
+
+    app.backend.tryOnPhotos.advancePhoto(rendering.id);
+    await poll();
+    await afterSeen(2);
+    const readied = `${app.backend.server.baseUrl}/_media/${rendering.id}-thumb.jpg`;
+    expect(photoCells().length).toBeGreaterThan(0);
+    expect(new Set(photoCells())).toEqual(new Set([readied]));
   });
 });
 
@@ -184,7 +249,7 @@ describe('taps and long presses', () => {
   it('opens a ready photo with its id as a parameter', async () => {
     const photo = addReady({ id: 'p/1' } as Partial<TryOnPhoto>);
     await openListSettled();
-    fireEvent.press(await screen.findByRole('button', { name: /试穿图$/ }));
+    fireEvent.press(await screen.findByRole('button', { name: /试穿图，第 1 张$/ }));
     expect(await screen.findByText(`查看 ${photo.id}`)).toBeTruthy();
   });
 
@@ -203,7 +268,7 @@ describe('taps and long presses', () => {
     addReady();
     await openList();
     await afterSeen(1);
-    fireEvent(cell('新的试穿图'), 'longPress');
+    fireEvent(cell(/^新的试穿图/), 'longPress');
     expect(alerts.texts()).toEqual([['删除这张试穿图？', '']]);
     alerts.press('删除这张试穿图？', '删除');
     expect(
@@ -302,7 +367,10 @@ describe('header and states', () => {
     addPhoto({ status: 'queued' });
     app.backend.server.override('GET', '/tryon-photos', { kind: 'status', status: 500 }, 1);
     await openList();
-    expect(await screen.findByText('无法加载试穿图。')).toBeTruthy();
+    expect(await screen.findByText('无法加载试穿图。')).toHaveProp(
+      'accessibilityLiveRegion',
+      'polite',
+    );
     fireEvent.press(screen.getByText('重试'));
     await screen.findByRole('button', { name: '排队中' });
     expect(screen.queryByText('刷新失败，下拉重试。')).toBeNull();

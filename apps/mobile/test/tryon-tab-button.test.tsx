@@ -32,7 +32,8 @@ const STAND_INS = {
 
 const listReads = () => app.backend.server.requestsTo('/tryon-photos', 'GET').length;
 const centreButton = () => screen.getByRole('button', { name: /^试穿/ });
-const dots = () => screen.queryAllByLabelText('有新内容');
+/** Every dot drawn, also those a screen reader skips. */
+const dots = () => screen.queryAllByLabelText('有新内容', { includeHiddenElements: true });
 
 function addPhotos(count: number, fields: Partial<TryOnPhoto> = {}) {
   for (let i = 0; i < count; i += 1) app.backend.tryOnPhotos.addPhoto(USER, fields);
@@ -91,7 +92,9 @@ describe('what the button shows', () => {
     const button = await screen.findByRole('button', {
       name: '试穿，2 张试穿图生成中，有新的试穿图',
     });
-    expect(within(button).getByLabelText('有新内容')).toBeTruthy();
+    // Drawn, but no focus stop of its own: the button's label says it.
+    expect(within(button).getByLabelText('有新内容', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(button).queryByLabelText('有新内容')).toBeNull();
 
     fireEvent.press(button);
     // One dot on the button, one after the sheet's photo label.

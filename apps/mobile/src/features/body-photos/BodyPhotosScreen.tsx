@@ -11,12 +11,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { alertActionFailure, confirmDestructive } from '@/components/alerts';
+import { announce } from '@/components/announce';
 import { Button } from '@/components/Button';
 import { IconButton } from '@/components/IconButton';
 import { OptionSheet } from '@/components/OptionSheet';
 import { RemoteImage } from '@/components/RemoteImage';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, font, radius, space } from '@/components/theme';
+import { WAIT_TEXTS } from '@/features/tryon-photos/texts';
 import { tryOnPhotoActionMessage } from '@/lib/tryon-photos/texts';
 import type { BodyPhoto } from '@/lib/tryon-photos/wire';
 import type { PhotoSource } from '@/lib/wardrobe/types';
@@ -27,6 +29,9 @@ import { addBodyPhoto, BODY_PHOTO_TIPS } from './addBodyPhoto';
 
 const COLUMNS = 3;
 const CELL_GAP = 8;
+
+/** The trash button's spoken name, with the photo's place among the photos. */
+const deleteLabel = (position: number) => `删除第 ${position} 张全身照`;
 
 /** The user's full-body photos: add from the camera or the library, delete; route "/body-photos". */
 export function BodyPhotosScreen() {
@@ -45,7 +50,11 @@ export function BodyPhotosScreen() {
     if (addGuard.current) return;
     addGuard.current = true;
     try {
-      await addBodyPhoto(tryOnPhotos, source, () => setAdding(true));
+      const added = await addBodyPhoto(tryOnPhotos, source, () => {
+        setAdding(true);
+        announce(WAIT_TEXTS.uploading);
+      });
+      if (added) announce(WAIT_TEXTS.bodyPhotoAdded);
     } finally {
       addGuard.current = false;
       setAdding(false);
@@ -54,8 +63,10 @@ export function BodyPhotosScreen() {
 
   const remove = async (photo: BodyPhoto) => {
     setDeleting((before) => new Set(before).add(photo.id));
+    announce(WAIT_TEXTS.deleting);
     try {
       await tryOnPhotos.removeBodyPhoto(photo.id);
+      announce(WAIT_TEXTS.bodyPhotoDeleted);
     } catch (error) {
       alertActionFailure(error, tryOnPhotoActionMessage);
     } finally {
@@ -81,7 +92,7 @@ export function BodyPhotosScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="添加全身照"
-            accessibilityState={{ disabled: isAdding }}
+            accessibilityState={{ disabled: isAdding, busy: isAdding }}
             disabled={isAdding}
             onPress={() => setSheetOpen(true)}
             style={[styles.cell, styles.addCell, cell]}
@@ -97,11 +108,11 @@ export function BodyPhotosScreen() {
               <RemoteImage uri={photo.thumb_url} style={StyleSheet.absoluteFill} />
               <View style={styles.corner}>
                 {deleting.has(photo.id) ? (
-                  <ActivityIndicator color={colors.text} accessibilityLabel="正在删除" />
+                  <ActivityIndicator color={colors.text} accessibilityLabel={WAIT_TEXTS.deleting} />
                 ) : (
                   <IconButton
                     icon="trash-outline"
-                    accessibilityLabel="删除这张全身照"
+                    accessibilityLabel={deleteLabel(index + 1)}
                     kind="white"
                     size={30}
                     onPress={() => askToRemove(photo)}
@@ -116,12 +127,20 @@ export function BodyPhotosScreen() {
   } else if (snapshot.error !== null) {
     body = (
       <View style={styles.failed}>
-        <Text style={styles.note}>无法加载全身照。</Text>
+        <Text accessibilityLiveRegion="polite" style={styles.note}>
+          无法加载全身照。
+        </Text>
         <Button title="重试" kind="secondary" onPress={() => void tryOnPhotos.refresh()} />
       </View>
     );
   } else {
-    body = <ActivityIndicator color={colors.textSecondary} style={styles.spinner} />;
+    body = (
+      <ActivityIndicator
+        accessibilityLabel={WAIT_TEXTS.loading}
+        color={colors.textSecondary}
+        style={styles.spinner}
+      />
+    );
   }
 
   return (

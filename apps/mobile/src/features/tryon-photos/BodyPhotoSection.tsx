@@ -8,6 +8,7 @@ import { BODY_PHOTO_TIPS } from '@/features/body-photos/addBodyPhoto';
 
 import { composerStyles } from './composerStyles';
 import { PickTile } from './PickedFrame';
+import { WAIT_TEXTS } from './texts';
 
 const TILE = { width: 72, height: 96 };
 
@@ -30,10 +31,16 @@ export function BodyPhotoSection({
   onRetry,
 }: BodyPhotoSectionProps) {
   if (!snapshot.loaded) {
-    if (snapshot.error === null) return <ActivityIndicator color={colors.textSecondary} />;
+    if (snapshot.error === null) {
+      return (
+        <ActivityIndicator accessibilityLabel={WAIT_TEXTS.loading} color={colors.textSecondary} />
+      );
+    }
     return (
       <>
-        <Text style={composerStyles.hint}>无法加载全身照。</Text>
+        <Text accessibilityLiveRegion="polite" style={composerStyles.hint}>
+          无法加载全身照。
+        </Text>
         <Button title="重试" kind="secondary" onPress={onRetry} style={styles.retry} />
       </>
     );
@@ -44,7 +51,10 @@ export function BodyPhotoSection({
         <Text style={styles.tipsTitle}>先添加一张全身照</Text>
         <Text style={composerStyles.hint}>{`拍摄要求：${BODY_PHOTO_TIPS}`}</Text>
         {isAdding ? (
-          <ActivityIndicator color={colors.textSecondary} />
+          <ActivityIndicator
+            accessibilityLabel={WAIT_TEXTS.uploading}
+            color={colors.textSecondary}
+          />
         ) : (
           <Button title="＋ 添加" kind="accent" onPress={onAdd} style={styles.retry} />
         )}
@@ -74,6 +84,7 @@ export function BodyPhotoSection({
         label="添加全身照"
         isPicked={false}
         disabled={isAdding}
+        busy={isAdding}
         onPress={onAdd}
         size={TILE}
       >

@@ -10,6 +10,7 @@ import type { WardrobeSnapshot } from '@/lib/wardrobe/types';
 
 import { composerStyles } from './composerStyles';
 import { PickTile } from './PickedFrame';
+import { WAIT_TEXTS } from './texts';
 import { Worn } from './Worn';
 
 const TILE = { width: 72, height: 72 };
@@ -32,10 +33,16 @@ export function ClothesSection(props: ClothesSectionProps) {
   const { wardrobe, isCardMode, isCardBroken, tab, picks, worn } = props;
   const wornView = worn ? <Worn line={worn.line} pieces={worn.pieces} /> : null;
   if (!wardrobe.loaded) {
-    if (wardrobe.error === null) return <ActivityIndicator color={colors.textSecondary} />;
+    if (wardrobe.error === null) {
+      return (
+        <ActivityIndicator accessibilityLabel={WAIT_TEXTS.loading} color={colors.textSecondary} />
+      );
+    }
     return (
       <View style={composerStyles.failed}>
-        <Text style={composerStyles.hint}>无法加载衣服。</Text>
+        <Text accessibilityLiveRegion="polite" style={composerStyles.hint}>
+          无法加载衣服。
+        </Text>
         <Button title="重试" kind="secondary" onPress={props.onRetry} />
       </View>
     );
@@ -43,9 +50,11 @@ export function ClothesSection(props: ClothesSectionProps) {
   if (isCardMode) {
     return (
       <>
-        {wornView}
+        {wornView ? <View accessibilityLiveRegion="polite">{wornView}</View> : null}
         {isCardBroken ? (
-          <Text style={composerStyles.danger}>{tryOnPhotoActionMessage('piece_gone')}</Text>
+          <Text accessibilityLiveRegion="polite" style={composerStyles.danger}>
+            {tryOnPhotoActionMessage('piece_gone')}
+          </Text>
         ) : null}
       </>
     );
@@ -67,7 +76,9 @@ export function ClothesSection(props: ClothesSectionProps) {
         ))}
       </View>
       {pieces.length === 0 ? (
-        <Text style={composerStyles.hint}>{`衣橱里还没有${label}。`}</Text>
+        <Text accessibilityLiveRegion="polite" style={composerStyles.hint}>
+          {`衣橱里还没有${label}。`}
+        </Text>
       ) : (
         <View style={composerStyles.wrap}>
           {pieces.map((piece, index) => (
@@ -82,8 +93,13 @@ export function ClothesSection(props: ClothesSectionProps) {
           ))}
         </View>
       )}
-      <Text style={composerStyles.label}>会穿上</Text>
-      {wornView ?? <Text style={composerStyles.hint}>还没选衣服。</Text>}
+      <Text accessibilityRole="header" style={composerStyles.label}>
+        会穿上
+      </Text>
+      {/* One region for the line and its hint, so the first pick is spoken too. */}
+      <View accessibilityLiveRegion="polite">
+        {wornView ?? <Text style={composerStyles.hint}>还没选衣服。</Text>}
+      </View>
     </>
   );
 }

@@ -9,6 +9,7 @@ import type { HairGroup, Hairstyle } from '@/lib/tryon-photos/wire';
 
 import { composerStyles } from './composerStyles';
 import { PickTile } from './PickedFrame';
+import { WAIT_TEXTS } from './texts';
 
 const TILE = { width: 72, height: 72 };
 
@@ -32,10 +33,16 @@ export function HairSection({
 }: HairSectionProps) {
   const { hairstyles } = snapshot;
   if (hairstyles === null) {
-    if (!snapshot.hairstylesError) return <ActivityIndicator color={colors.textSecondary} />;
+    if (!snapshot.hairstylesError) {
+      return (
+        <ActivityIndicator accessibilityLabel={WAIT_TEXTS.loading} color={colors.textSecondary} />
+      );
+    }
     return (
       <View style={composerStyles.failed}>
-        <Text style={composerStyles.hint}>无法加载发型。</Text>
+        <Text accessibilityLiveRegion="polite" style={composerStyles.hint}>
+          无法加载发型。
+        </Text>
         <Button title="重试" kind="secondary" onPress={onRetry} />
       </View>
     );
@@ -71,10 +78,14 @@ export function HairSection({
         ))}
       </View>
       {chosen ? (
-        <Text style={composerStyles.hint}>换发型要拍到脸和两肩，正面照效果最好</Text>
+        <Text accessibilityLiveRegion="polite" style={composerStyles.hint}>
+          换发型要拍到脸和两肩，正面照效果最好
+        </Text>
       ) : null}
       {snapshot.workerOnline && !snapshot.hairOnline ? (
-        <Text style={composerStyles.hint}>{HAIR_OFFLINE_NOTE}</Text>
+        <Text accessibilityLiveRegion="polite" style={composerStyles.hint}>
+          {HAIR_OFFLINE_NOTE}
+        </Text>
       ) : null}
     </>
   );

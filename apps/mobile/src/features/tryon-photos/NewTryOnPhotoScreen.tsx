@@ -4,6 +4,7 @@ import { Alert, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { alertActionFailure } from '@/components/alerts';
+import { announce } from '@/components/announce';
 import { Button } from '@/components/Button';
 import { Chip } from '@/components/Chip';
 import { OptionSheet } from '@/components/OptionSheet';
@@ -45,6 +46,7 @@ import { BodyPhotoSection } from './BodyPhotoSection';
 import { ClothesSection } from './ClothesSection';
 import { composerStyles } from './composerStyles';
 import { HairSection } from './HairSection';
+import { WAIT_TEXTS } from './texts';
 
 type RouteParams = { pieces?: string; worn?: string; hairstyle?: string; from?: string };
 
@@ -125,8 +127,14 @@ export function NewTryOnPhotoScreen() {
     if (addGuard.current) return;
     addGuard.current = true;
     try {
-      const added = await addBodyPhoto(tryOnPhotos, source, () => setAdding(true));
-      if (added) setBodyPhotoId(added.id);
+      const added = await addBodyPhoto(tryOnPhotos, source, () => {
+        setAdding(true);
+        announce(WAIT_TEXTS.uploading);
+      });
+      if (added) {
+        setBodyPhotoId(added.id);
+        announce(WAIT_TEXTS.bodyPhotoAdded);
+      }
     } finally {
       addGuard.current = false;
       setAdding(false);
@@ -168,7 +176,9 @@ export function NewTryOnPhotoScreen() {
     <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={styles.screen}>
       <ScreenHeader title="生成新图" />
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={composerStyles.label}>全身照</Text>
+        <Text accessibilityRole="header" style={composerStyles.label}>
+          全身照
+        </Text>
         <BodyPhotoSection
           snapshot={photos}
           inUse={bodyPhoto}
@@ -177,7 +187,9 @@ export function NewTryOnPhotoScreen() {
           onAdd={() => setSheetOpen(true)}
           onRetry={() => void tryOnPhotos.refresh()}
         />
-        <Text style={composerStyles.label}>衣服</Text>
+        <Text accessibilityRole="header" style={composerStyles.label}>
+          衣服
+        </Text>
         <ClothesSection
           wardrobe={wardrobe}
           isCardMode={isCardMode}
@@ -191,18 +203,28 @@ export function NewTryOnPhotoScreen() {
         />
         {look.twoLayers ? (
           <>
-            <Text style={composerStyles.hint}>试穿图一次只穿一层上衣：</Text>
+            <Text accessibilityLiveRegion="polite" style={composerStyles.hint}>
+              试穿图一次只穿一层上衣：
+            </Text>
             <View style={composerStyles.row}>
               <Chip label="穿外套" selected={layer === 'outer'} onPress={() => setLayer('outer')} />
               <Chip label="穿内搭" selected={layer === 'inner'} onPress={() => setLayer('inner')} />
             </View>
           </>
         ) : null}
-        {note ? <Text style={composerStyles.hint}>{note}</Text> : null}
-        {chosen.length > 0 && look.pieces.length === 0 && !isCardBroken ? (
-          <Text style={composerStyles.danger}>{tryOnPhotoActionMessage('invalid_outfit')}</Text>
+        {note ? (
+          <Text accessibilityLiveRegion="polite" style={composerStyles.hint}>
+            {note}
+          </Text>
         ) : null}
-        <Text style={composerStyles.label}>发型</Text>
+        {chosen.length > 0 && look.pieces.length === 0 && !isCardBroken ? (
+          <Text accessibilityLiveRegion="polite" style={composerStyles.danger}>
+            {tryOnPhotoActionMessage('invalid_outfit')}
+          </Text>
+        ) : null}
+        <Text accessibilityRole="header" style={composerStyles.label}>
+          发型
+        </Text>
         <HairSection
           snapshot={photos}
           group={hairGroup}
@@ -214,15 +236,20 @@ export function NewTryOnPhotoScreen() {
       </ScrollView>
       <View style={styles.footer}>
         {hasNoCredits ? (
-          <Text style={composerStyles.danger}>试穿图次数已用完</Text>
+          <Text accessibilityLiveRegion="polite" style={composerStyles.danger}>
+            试穿图次数已用完
+          </Text>
         ) : photos.loaded && !photos.workerOnline ? (
-          <Text style={composerStyles.hint}>{WORKER_OFFLINE_NOTE}</Text>
+          <Text accessibilityLiveRegion="polite" style={composerStyles.hint}>
+            {WORKER_OFFLINE_NOTE}
+          </Text>
         ) : null}
         <Button
           kind="accent"
           icon="image"
           title={isSubmitting ? '正在提交…' : '生成（用 1 次）'}
           disabled={!isSubmitEnabled}
+          busy={isSubmitting}
           onPress={() => void submit()}
         />
         {photos.credits !== null && photos.credits !== 0 ? (

@@ -1,33 +1,73 @@
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RemoteImage } from '@/components/RemoteImage';
 import { colors, dark, font, radius } from '@/components/theme';
 import type { TryOnPhoto } from '@/lib/tryon-photos/wire';
+import { sameJson } from '@/lib/wardrobe/snapshot';
 
-import { LIST_TEXTS } from './texts';
+import { LIST_TEXTS, photoPosition } from './texts';
 
 export interface CellProps {
   photo: TryOnPhoto;
+  /** The cell's place in the grid, from 1: what tells ready photos apart when spoken. */
+  position: number;
   width: number;
   /** What the photo is waiting for, or null for a ready one. */
   status: string | null;
   fresh: boolean;
-  onPress: () => void;
-  onLongPress: () => void;
+  /** Called with the photo; the same function for every cell, so a cell keeps its render. */
+  onPress: (photo: TryOnPhoto) => void;
+  onLongPress: (photo: TryOnPhoto) => void;
 }
 
 const PIECE_THUMB = 44;
 
+const pictureOf = (photo: TryOnPhoto) => photo.thumb_url ?? photo.result_url;
+const hasPicture = (photo: TryOnPhoto) => pictureOf(photo) !== null;
+
+/** What a screen reader says for a cell: the status line, else the kind, place and tags shown. */
+function cellLabel(photo: TryOnPhoto, position: number, status: string | null, fresh: boolean) {
+  if (status !== null) return status;
+  const parts: string[] = [fresh ? LIST_TEXTS.freshLabel : LIST_TEXTS.photoLabel];
+  parts.push(photoPosition(position));
+  if (hasPicture(photo) && photo.hair_error !== null) parts.push(LIST_TEXTS.hairMissed);
+  return parts.join(LIST_TEXTS.separator);
+}
+
+/**
+ * Polls read every photo anew: a cell whose photo reads the same as before keeps its render,
+ * so a poll that changes one photo draws one cell.
+ */
+function isSameCell(before: CellProps, after: CellProps): boolean {
+  return (
+    before.position === after.position &&
+    before.width === after.width &&
+    before.status === after.status &&
+    before.fresh === after.fresh &&
+    before.onPress === after.onPress &&
+    before.onLongPress === after.onLongPress &&
+    sameJson(before.photo, after.photo)
+  );
+}
+
 /** One photo of the list: its picture with tags, or a cover of what is being made. */
-export function Cell({ photo, width, status, fresh, onPress, onLongPress }: CellProps) {
-  const picture = photo.thumb_url ?? photo.result_url;
-  const label = status ?? (fresh ? LIST_TEXTS.freshLabel : LIST_TEXTS.photoLabel);
+export const Cell = memo(function Cell({
+  photo,
+  position,
+  width,
+  status,
+  fresh,
+  onPress,
+  onLongPress,
+}: CellProps) {
+  const picture = pictureOf(photo);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      onLongPress={onLongPress}
+      accessibilityLabel={cellLabel(photo, position, status, fresh)}
+      onPress={() => onPress(photo)}
+      onLongPress={() => onLongPress(photo)}
       style={[styles.cell, { width, height: (width * 4) / 3 }]}
     >
       {status !== null || picture === null ? (
@@ -43,7 +83,7 @@ export function Cell({ photo, width, status, fresh, onPress, onLongPress }: Cell
       )}
     </Pressable>
   );
-}
+}, isSameCell);
 
 function PendingCover({ photo, status }: { photo: TryOnPhoto; status: string | null }) {
   return (

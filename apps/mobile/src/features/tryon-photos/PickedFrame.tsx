@@ -27,6 +27,8 @@ export interface PickTileProps {
   onPress: () => void;
   size: { width: number; height: number };
   disabled?: boolean;
+  /** Work started from this tile is running (it shows a spinner). */
+  busy?: boolean;
   /** Drawn over the picture, under the mark (a spinner, a caption). */
   children?: ReactNode;
   style?: ViewStyle;
@@ -40,6 +42,7 @@ export function PickTile({
   onPress,
   size,
   disabled = false,
+  busy = false,
   children,
   style,
 }: PickTileProps) {
@@ -47,7 +50,7 @@ export function PickTile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isPicked, disabled }}
+      accessibilityState={{ selected: isPicked, disabled, busy }}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, size, { opacity: pressed ? 0.7 : 1 }, style]}

@@ -19,7 +19,7 @@ import { hairErrorMessage, tryOnPhotoActionMessage } from '@/lib/tryon-photos/te
 import { useServices } from '@/services/context';
 import { useTryOnPhotos } from '@/services/useTryOnPhotos';
 
-import { VIEWER_TEXTS } from './texts';
+import { LIST_TEXTS, VIEWER_TEXTS, WAIT_TEXTS } from './texts';
 
 type Busy = 'save' | 'share' | 'delete' | null;
 
@@ -90,13 +90,25 @@ export function TryOnPhotoViewer() {
   } else if (snapshot.loaded) {
     pictureArea = (
       <View style={styles.centred}>
-        <Text style={styles.note}>{VIEWER_TEXTS.gone}</Text>
+        <Text accessibilityLiveRegion="polite" style={styles.note}>
+          {VIEWER_TEXTS.gone}
+        </Text>
+      </View>
+    );
+  } else if (snapshot.error !== null) {
+    // Opened from a link while the first read failed: the store does not poll on its own here.
+    pictureArea = (
+      <View style={[styles.centred, styles.failed]}>
+        <Text accessibilityLiveRegion="polite" style={styles.note}>
+          {LIST_TEXTS.loadFailed}
+        </Text>
+        <Button title={LIST_TEXTS.retry} kind="glass" onPress={() => void tryOnPhotos.refresh()} />
       </View>
     );
   } else {
     pictureArea = (
       <View style={styles.centred}>
-        <ActivityIndicator color={dark.text} />
+        <ActivityIndicator accessibilityLabel={WAIT_TEXTS.loading} color={dark.text} />
       </View>
     );
   }
@@ -123,6 +135,7 @@ export function TryOnPhotoViewer() {
             title={busy === 'save' ? VIEWER_TEXTS.saving : VIEWER_TEXTS.save}
             kind="inverse"
             disabled={busy !== null}
+            busy={busy === 'save'}
             onPress={() => void save(picture, photo.id)}
             style={styles.action}
           />
@@ -130,6 +143,7 @@ export function TryOnPhotoViewer() {
             title={VIEWER_TEXTS.share}
             kind="glass"
             disabled={busy !== null}
+            busy={busy === 'share'}
             onPress={() => void share(picture, photo.id)}
             style={styles.action}
           />
@@ -138,6 +152,7 @@ export function TryOnPhotoViewer() {
             kind="glass"
             textColor={dark.danger}
             disabled={busy !== null}
+            busy={busy === 'delete'}
             onPress={() => askToDelete(photo.id)}
             style={styles.action}
           />
@@ -152,6 +167,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', paddingHorizontal: space.side, paddingVertical: space.gap },
   picture: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { gap: space.block },
   note: { fontSize: font.body, color: dark.textSecondary },
   hairLine: {
     paddingHorizontal: space.side,

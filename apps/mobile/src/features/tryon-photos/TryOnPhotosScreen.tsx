@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Alert,
@@ -19,6 +19,7 @@ import { Button } from '@/components/Button';
 import { IconButton } from '@/components/IconButton';
 import { OptionSheet, type SheetOption } from '@/components/OptionSheet';
 import { colors, font, radius, space } from '@/components/theme';
+import { hitSlopFor, MIN_TOUCH } from '@/components/touchTarget';
 import { retryLabel, retryParams } from '@/lib/tryon-photos/listRules';
 import { statusLine, tryOnPhotoActionMessage } from '@/lib/tryon-photos/texts';
 import type { TryOnPhoto } from '@/lib/tryon-photos/wire';
@@ -26,7 +27,7 @@ import { useServices } from '@/services/context';
 import { useTryOnPhotos } from '@/services/useTryOnPhotos';
 
 import { Cell } from './PhotoCell';
-import { creditsLine, LIST_TEXTS } from './texts';
+import { creditsLine, LIST_TEXTS, WAIT_TEXTS } from './texts';
 import { useNewMarks } from './useNewMarks';
 
 const GAP = 10;
@@ -34,6 +35,10 @@ const GAP = 10;
 const INITIAL_ROWS = 4;
 const ROWS_PER_BATCH = 4;
 const WINDOW_SCREENS = 5;
+
+// The pill keeps its look; its touch area grows by 8 to the sides and to 48 dp in height.
+const GENERATE_HEIGHT = 30;
+const GENERATE_SLOP = { ...hitSlopFor(MIN_TOUCH, GENERATE_HEIGHT), left: 8, right: 8 };
 
 const photoKey = (photo: TryOnPhoto, index: number) => `${index}-${photo.id}`;
 
@@ -49,11 +54,11 @@ export function TryOnPhotosScreen() {
   const [queuedPhoto, setQueuedPhoto] = useState<TryOnPhoto | null>(null);
 
   const cellWidth = (width - 2 * space.side - GAP) / 2;
-  const renderState = {
-    queueAhead: snapshot.queueAhead,
-    workerOnline: snapshot.workerOnline,
-    hairOnline: snapshot.hairOnline,
-  };
+  const { queueAhead, workerOnline, hairOnline } = snapshot;
+  const renderState = useMemo(
+    () => ({ queueAhead, workerOnline, hairOnline }),
+    [queueAhead, workerOnline, hairOnline],
+  );
 
   const remove = useCallback(
     async (photo: TryOnPhoto) => {
@@ -107,15 +112,19 @@ export function TryOnPhotosScreen() {
     void tryOnPhotos.refresh().finally(() => setPulling(false));
   };
 
-  const renderItem: ListRenderItem<TryOnPhoto> = ({ item }) => (
-    <Cell
-      photo={item}
-      width={cellWidth}
-      status={statusLine(item, renderState)}
-      fresh={marks.has(item.id)}
-      onPress={() => onPress(item)}
-      onLongPress={() => onLongPress(item)}
-    />
+  const renderItem = useCallback<ListRenderItem<TryOnPhoto>>(
+    ({ item, index }) => (
+      <Cell
+        photo={item}
+        position={index + 1}
+        width={cellWidth}
+        status={statusLine(item, renderState)}
+        fresh={marks.has(item.id)}
+        onPress={onPress}
+        onLongPress={onLongPress}
+      />
+    ),
+    [cellWidth, renderState, marks, onPress, onLongPress],
   );
 
   const failedOptions: SheetOption[] = [];
@@ -140,7 +149,9 @@ export function TryOnPhotosScreen() {
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <View style={styles.header}>
         <View pointerEvents="none" style={styles.titleArea}>
-          <Text style={styles.title}>{LIST_TEXTS.title}</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            {LIST_TEXTS.title}
+          </Text>
           {snapshot.credits !== null ? (
             <Text style={styles.credits}>{creditsLine(snapshot.credits)}</Text>
           ) : null}
@@ -152,7 +163,7 @@ export function TryOnPhotosScreen() {
         />
         <Pressable
           accessibilityRole="button"
-          hitSlop={8}
+          hitSlop={GENERATE_SLOP}
           onPress={() => router.push('/tryon-photos/new')}
           style={({ pressed }) => [styles.generate, pressed && styles.pressed]}
         >
@@ -228,12 +239,20 @@ function ListEmpty({ loaded, failed, onGenerate, onRetry }: ListEmptyProps) {
   if (failed) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.note}>{LIST_TEXTS.loadFailed}</Text>
+        <Text accessibilityLiveRegion="polite" style={styles.note}>
+          {LIST_TEXTS.loadFailed}
+        </Text>
         <Button title={LIST_TEXTS.retry} kind="secondary" onPress={onRetry} />
       </View>
     );
   }
-  return <ActivityIndicator color={colors.textSecondary} style={styles.spinner} />;
+  return (
+    <ActivityIndicator
+      accessibilityLabel={WAIT_TEXTS.loading}
+      color={colors.textSecondary}
+      style={styles.spinner}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -250,6 +269,8 @@ const styles = StyleSheet.create({
   title: { fontSize: font.cardTitle, fontWeight: '600', color: colors.text },
   credits: { fontSize: font.small, color: colors.textSecondary },
   generate: {
+    minHeight: GENERATE_HEIGHT,
+    justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: radius.pill,

@@ -37,7 +37,16 @@ export function TryOnTabButton() {
       >
         <View style={styles.circle}>
           <Icon name="videocam" size={24} color={colors.onAccent} />
-          {hasNew ? <RedDot style={styles.dot} /> : null}
+          {hasNew ? (
+            // The button's label already says there is something new.
+            <View
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              style={styles.dot}
+            >
+              <RedDot />
+            </View>
+          ) : null}
           {inProgress > 0 ? (
             <View style={styles.badge}>
               <Text style={styles.badgeText}>{badgeText(inProgress)}</Text>

@@ -38,7 +38,13 @@ export const LIST_TEXTS = {
   hairMissed: '发型没换上',
   freshLabel: '新的试穿图',
   photoLabel: '试穿图',
+  separator: '，',
 } as const;
+
+/** A cell's place in the grid as spoken, "第 3 张". */
+export function photoPosition(position: number): string {
+  return `第 ${position} 张`;
+}
 
 /** "还剩 {credits} 次" under the title. */
 export function creditsLine(credits: number): string {
@@ -58,4 +64,13 @@ export const VIEWER_TEXTS = {
   shareTitle: '分享试穿图',
   shareUnavailableTitle: '无法分享',
   shareUnavailable: '这台设备不支持分享。',
+} as const;
+
+/** Spoken where a spinner stands for a wait, and where body photos come and go. */
+export const WAIT_TEXTS = {
+  loading: '正在加载…',
+  uploading: '正在上传…',
+  deleting: '正在删除',
+  bodyPhotoAdded: '已添加全身照',
+  bodyPhotoDeleted: '已删除全身照',
 } as const;
