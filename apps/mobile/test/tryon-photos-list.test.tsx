@@ -9,6 +9,7 @@ import type { TryOnPhoto } from '@/lib/tryon-photos/wire';
 import { spyOnAlerts, type AlertSpy } from './alertSpy';
 import { APP_DIR, APP_TEST_TIMEOUT_MS, startApp, type AppHarness } from './app';
 import { DEMO_ACCOUNT } from './fake-backend';
+import { personPictureUrl } from './fake-backend/pictures';
 import { touchSize } from './a11yProbes';
 import { deferred } from './fixtures';
 
@@ -228,7 +229,7 @@ describe('cells over polls', () => {
     await openList({ withFakeTimers: true });
     await afterSeen(1);
     const photoCells = () =>
-      drawn.filter((uri) => uri.includes('img.example.com') || uri.includes('/_media/photo-'));
+      drawn.filter((uri) => uri.includes('img.example.com') || uri.includes('/_media/person-'));
     expect(photoCells()).toEqual(expect.arrayContaining([BODY, A, B]));
 
     drawn = [];
@@ -239,7 +240,7 @@ describe('cells over polls', () => {
     app.backend.tryOnPhotos.advancePhoto(rendering.id);
     await poll();
     await afterSeen(2);
-    const readied = `${app.backend.server.baseUrl}/_media/${rendering.id}-thumb.jpg`;
+    const readied = personPictureUrl(app.backend.server.baseUrl, rendering.id, 'thumb');
     expect(photoCells().length).toBeGreaterThan(0);
     expect(new Set(photoCells())).toEqual(new Set([readied]));
   });
