@@ -3,6 +3,7 @@ import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useRef, useSyncExternalStore } from 'react';
 import { Text, type View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RecordingPlatform } from '@/components/useRecording';
 import type { CatalogApi } from '@/lib/catalog/api';
@@ -105,6 +106,29 @@ function renderLive(options: Options = {}) {
 }
 
 const rtcViews = () => screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RTCView');
+const isSelected = (label: string) =>
+  screen.getByRole('button', { name: label }).props.accessibilityState?.selected === true;
+
+/** A node and its ancestors, root first. */
+function chainOf(node: ReactTestInstance): ReactTestInstance[] {
+  const up: ReactTestInstance[] = [];
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) up.unshift(at);
+  return up;
+}
+
+/** For each node, the child of the nodes' nearest common ancestor that holds it: its layer. */
+function layersOf(...nodes: ReactTestInstance[]): ReactTestInstance[] {
+  const chains = nodes.map(chainOf);
+  let depth = 0;
+  while (chains.every((up) => up[depth + 1] && up[depth + 1] === chains[0]?.[depth + 1])) {
+    depth += 1;
+  }
+  return chains.map((up) => up[depth + 1] as ReactTestInstance);
+}
+
+/** Where a layer is drawn among its siblings: later ones cover earlier ones. */
+const drawIndex = (layer: ReactTestInstance) => layer.parent?.children.indexOf(layer) ?? -1;
+
 const isDisabled = (label: string) =>
   screen.getByRole('button', { name: label }).props.accessibilityState?.disabled === true;
 
@@ -268,6 +292,31 @@ describe('the microphone', () => {
 });
 
 describe('the video views', () => {
+  it('draws, back to front, the video, the inset, the overlay and the toast; taps reach the inset', async () => {
+    renderLive();
+    await goLive(h);
+    await settle(() => fireEvent.press(screen.getByText('截图')));
+    const [video] = rtcViews();
+    const close = screen.getByRole('button', { name: '关闭' });
+    const layers = layersOf(
+      video as ReactTestInstance,
+      screen.getByLabelText('隐藏相机预览'),
+      close,
+      screen.getByText('已保存到相册'),
+    );
+    const order = layers.map(drawIndex);
+    expect(new Set(order).size).toBe(4);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+
+    // The overlay covers the inset: the views that only hold its controls must let taps through.
+    const overlay = layers[2] as ReactTestInstance;
+    const holders = chainOf(close)
+      .slice(chainOf(overlay).length - 1, -1)
+      .filter((node) => typeof node.type === 'string');
+    expect(holders.length).toBeGreaterThan(0);
+    for (const holder of holders) expect(holder.props.pointerEvents).toBe('box-none');
+  });
+
   it('shows the restyled stream mirrored and covering, the raw camera in an inset that hides on a tap', async () => {
     renderLive();
     await goLive(h);
@@ -365,6 +414,31 @@ describe('the strip', () => {
 });
 
 describe('recording', () => {
+  it("keeps the strip's source and category across a recording", async () => {
+    const recorder = fakeRecorder();
+    renderLive({
+      recorder,
+      garments: [wearableGarment('g1')],
+      shopItems: [
+        catalogItem({ id: 'i1', name: '条纹衬衫' }),
+        catalogItem({ id: 'i2', name: '阔腿裤', category: 'bottom' }),
+      ],
+    });
+    await goLive(h);
+    await settle(() => fireEvent.press(screen.getByText('逛逛')));
+    fireEvent.press(screen.getByText('下装'));
+    expect(screen.queryByLabelText('条纹衬衫')).toBeNull();
+
+    await settle(() => fireEvent.press(screen.getByText('录制')));
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    await settle(() => fireEvent.press(screen.getByText('停止')));
+
+    expect(isSelected('逛逛')).toBe(true);
+    expect(isSelected('下装')).toBe(true);
+    expect(screen.getByLabelText('阔腿裤')).toBeTruthy();
+    expect(screen.queryByLabelText('条纹衬衫')).toBeNull();
+  });
+
   it('shows only the video and the counting badge while recording, and saves on "停止"', async () => {
     const recorder = fakeRecorder();
     renderLive({ recorder, garments: [wearableGarment('g1')] });

@@ -97,10 +97,31 @@ export function TryOnLiveView({
           />
         ) : null}
       </View>
-      <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={styles.overlay}>
-        {isRecording ? (
-          <RecordingOverlay recording={recording} now={now} />
-        ) : (
+      {isInsetAllowed && hasBothStreams && !isRecording && state.cameraUrl ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={LIVE_TEXTS.hideCamera}
+          onPress={() => setIsInsetAllowed(false)}
+          style={styles.inset}
+        >
+          <RTCView
+            streamURL={state.cameraUrl}
+            objectFit="cover"
+            mirror
+            zOrder={1}
+            style={StyleSheet.absoluteFill}
+          />
+        </Pressable>
+      ) : null}
+      {/* Drawn above the inset: its empty parts let taps through to it. */}
+      <SafeAreaView
+        edges={['top', 'bottom', 'left', 'right']}
+        pointerEvents="box-none"
+        style={styles.overlay}
+      >
+        {isRecording ? <RecordingOverlay recording={recording} now={now} /> : null}
+        {/* Kept mounted while recording so the strip keeps its source and category. */}
+        <View pointerEvents="box-none" style={isRecording ? styles.hidden : styles.overlay}>
           <NormalOverlay
             binding={binding}
             now={now}
@@ -130,24 +151,8 @@ export function TryOnLiveView({
             missingPermission={missingPermission}
             onStart={start}
           />
-        )}
+        </View>
       </SafeAreaView>
-      {isInsetAllowed && hasBothStreams && !isRecording && state.cameraUrl ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={LIVE_TEXTS.hideCamera}
-          onPress={() => setIsInsetAllowed(false)}
-          style={styles.inset}
-        >
-          <RTCView
-            streamURL={state.cameraUrl}
-            objectFit="cover"
-            mirror
-            zOrder={1}
-            style={StyleSheet.absoluteFill}
-          />
-        </Pressable>
-      ) : null}
       {toast ? (
         <View pointerEvents="none" style={styles.toast}>
           <Text style={styles.toastText}>{toast}</Text>
@@ -222,7 +227,7 @@ function NormalOverlay({
 
   return (
     <>
-      <View style={styles.topRow}>
+      <View pointerEvents="box-none" style={styles.topRow}>
         <Button
           kind="glass"
           title={LIVE_TEXTS.close}
@@ -237,14 +242,14 @@ function NormalOverlay({
             </>
           ) : null}
         </View>
-        <View style={styles.side} />
+        <View pointerEvents="none" style={styles.side} />
       </View>
       {isInsetHidden ? (
-        <View style={styles.showInset}>
+        <View pointerEvents="box-none" style={styles.showInset}>
           <Button kind="glass" title={LIVE_TEXTS.showCamera} onPress={onShowInset} />
         </View>
       ) : null}
-      <View style={styles.middle}>
+      <View pointerEvents="box-none" style={styles.middle}>
         {state.notice ? <Text style={styles.notice}>{state.notice}</Text> : null}
         {missingPermission === 'camera' ? (
           <>
@@ -269,7 +274,7 @@ function NormalOverlay({
           onReconnectVoice={() => void room.reconnectVoice()}
         />
       </View>
-      <View style={styles.bottom}>
+      <View pointerEvents="box-none" style={styles.bottom}>
         {isVoiceShown ? <CaptionsView captions={state.captions} now={now} /> : null}
         {status ? <Text style={styles.status}>{status}</Text> : null}
         {strip}
@@ -321,6 +326,7 @@ function Tools({ binding, recording, isShooting, onShoot }: ToolsProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: dark.bg },
   overlay: { flex: 1 },
+  hidden: { display: 'none' },
   inset: {
     position: 'absolute',
     top: 96,
