@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode, type RefObje
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAnnouncement } from '@/components/announce';
 import { Button } from '@/components/Button';
 import { dark, font, radius, space } from '@/components/theme';
 import { useNow } from '@/components/useNow';
@@ -15,6 +16,7 @@ import {
   type RecordingPlatform,
 } from '@/components/useRecording';
 import { onlyShopItems, tryOnGarments } from '@/lib/pieces/tryOnPieces';
+import { NO_CAPTIONS } from '@/lib/tryon/agent/captions';
 import { PERMISSION_NOTICES } from '@/lib/tryon/permissions';
 import { useWardrobe } from '@/services/useWardrobe';
 
@@ -125,6 +127,7 @@ export function TryOnLiveView({
           <NormalOverlay
             binding={binding}
             now={now}
+            isHidden={isRecording}
             isInsetHidden={!isInsetAllowed && hasBothStreams}
             onShowInset={() => setIsInsetAllowed(true)}
             strip={
@@ -162,6 +165,11 @@ export function TryOnLiveView({
   );
 }
 
+/** The badge read aloud: the red dot says "recording" only to the eye. */
+function badgeLabel(text: string): string {
+  return `${LIVE_TEXTS.record} ${text}`;
+}
+
 function RecordingOverlay({ recording, now }: { recording: RecordingControls; now: number }) {
   const { state } = recording;
   const text =
@@ -170,9 +178,17 @@ function RecordingOverlay({ recording, now }: { recording: RecordingControls; no
       : state.phase === 'saving'
         ? LIVE_TEXTS.savingRecording
         : formatSeconds(0);
+  // Said once as the recording begins and once as it is saved, not at every tick.
+  useAnnouncement(
+    state.phase === 'recording'
+      ? badgeLabel(formatSeconds(0))
+      : state.phase === 'saving'
+        ? badgeLabel(LIVE_TEXTS.savingRecording)
+        : null,
+  );
   return (
     <View style={styles.recordingRow}>
-      <View style={styles.badge}>
+      <View accessible accessibilityLabel={badgeLabel(text)} style={styles.badge}>
         <View style={styles.redDot} />
         <Text style={styles.badgeText}>{text}</Text>
       </View>
@@ -192,6 +208,8 @@ function RecordingOverlay({ recording, now }: { recording: RecordingControls; no
 interface NormalOverlayProps {
   binding: TryOnRoomBinding;
   now: number;
+  /** Under the recording overlay: drawn nowhere, so nothing of it is said. */
+  isHidden: boolean;
   isInsetHidden: boolean;
   onShowInset: () => void;
   strip: ReactNode;
@@ -203,6 +221,7 @@ interface NormalOverlayProps {
 function NormalOverlay({
   binding,
   now,
+  isHidden,
   isInsetHidden,
   onShowInset,
   strip,
@@ -224,6 +243,7 @@ function NormalOverlay({
         ? LIVE_TEXTS.applying
         : null;
   const openSettings = () => void Linking.openSettings();
+  useAnnouncement(isHidden ? null : status);
 
   return (
     <>
@@ -249,7 +269,13 @@ function NormalOverlay({
           <Button kind="glass" title={LIVE_TEXTS.showCamera} onPress={onShowInset} />
         </View>
       ) : null}
-      <View pointerEvents="box-none" style={styles.middle}>
+      {/* One region for every notice and phase line: it is there before any of them shows. */}
+      <View
+        accessibilityLiveRegion="polite"
+        collapsable={false}
+        pointerEvents="box-none"
+        style={styles.middle}
+      >
         {state.notice ? <Text style={styles.notice}>{state.notice}</Text> : null}
         {missingPermission === 'camera' ? (
           <>
@@ -275,7 +301,7 @@ function NormalOverlay({
         />
       </View>
       <View pointerEvents="box-none" style={styles.bottom}>
-        {isVoiceShown ? <CaptionsView captions={state.captions} now={now} /> : null}
+        <CaptionsView captions={isVoiceShown ? state.captions : NO_CAPTIONS} now={now} />
         {status ? <Text style={styles.status}>{status}</Text> : null}
         {strip}
         {tools}
@@ -300,6 +326,7 @@ function Tools({ binding, recording, isShooting, onShoot }: ToolsProps) {
         icon="camera-outline"
         title={LIVE_TEXTS.screenshot}
         disabled={isShooting}
+        busy={isShooting}
         onPress={() => void onShoot()}
       />
       {recording.available ? (
