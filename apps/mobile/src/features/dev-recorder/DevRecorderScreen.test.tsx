@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import type { RecordingPlatform } from '@/components/useRecording';
 import { RecorderError, type ScreenRecorder } from '@/lib/media/screenRecorder';
@@ -152,7 +152,7 @@ describe('recording', () => {
     const { recorder } = renderScreen();
     expect(screen.getByText('recorder: idle')).toBeTruthy();
     await settle(() => fireEvent.press(screen.getByText('开始录制')));
-    expect(screen.getByText('recorder: recording')).toBeTruthy();
+    expect(screen.getByText('recorder: recording')).toHaveProp('accessibilityLiveRegion', 'polite');
     expect(screen.queryByText('开始录制')).toBeNull();
 
     await settle(() => jest.advanceTimersByTimeAsync(2000));
@@ -171,7 +171,10 @@ describe('recording', () => {
     renderScreen(recorder);
     await settle(() => fireEvent.press(screen.getByText('开始录制')));
     expect(screen.getByText('recorder: starting')).toBeTruthy();
-    expect(isDisabled('开始录制')).toBe(true);
+    expect(screen.getByRole('button', { name: '开始录制' })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled: true, busy: true }),
+    );
 
     await settle(() => started.reject(new RecorderError('already capturing', 'busy')));
     expect(messages()).toEqual(['没能开始录制。']);
@@ -186,5 +189,43 @@ describe('recording', () => {
     expect(screen.getByText('首页')).toBeTruthy();
     expect(recorder.stop).toHaveBeenCalledTimes(1);
     expect(mediaFakes.state.created).toEqual([VIDEO]);
+  });
+});
+
+describe('what is said', () => {
+  it.each([
+    {
+      name: 'a saved screenshot',
+      steps: [() => fireEvent.press(screen.getByText('截图并保存'))],
+      announced: ['截图已保存'],
+    },
+    {
+      name: 'a failed screenshot',
+      steps: [
+        () => {
+          mediaFakes.captureRef.mockRejectedValueOnce(new Error('view not found'));
+          fireEvent.press(screen.getByText('截图并保存'));
+        },
+      ],
+      announced: ['截图失败：view not found'],
+    },
+    {
+      name: 'a saved recording',
+      steps: [
+        () => fireEvent.press(screen.getByText('开始录制')),
+        () => jest.advanceTimersByTimeAsync(2000),
+        () => fireEvent.press(screen.getByText('停止并保存')),
+      ],
+      announced: ['已保存到相册'],
+    },
+  ])('$name is said', async ({ steps, announced }) => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    announce.mockClear();
+    renderScreen();
+    for (const step of steps) await settle(step);
+    expect(announce.mock.calls).toEqual(announced.map((text) => [text]));
+    announce.mockRestore();
   });
 });

@@ -74,10 +74,11 @@ export function DevRecorderScreen({
             kind="accent"
             title={T.start}
             disabled={phase !== 'idle' || !recording.available}
+            busy={phase === 'starting' || phase === 'saving'}
             onPress={() => void recording.start()}
           />
         )}
-        <Text style={styles.status}>
+        <Text accessibilityLiveRegion="polite" style={styles.status}>
           {`${T.recorder}${recording.available ? phase : T.unavailable}`}
         </Text>
       </View>

@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { announce } from '@/components/announce';
+
 export const MAX_LINES = 10;
 
 export interface MessageLine {
@@ -7,7 +9,7 @@ export interface MessageLine {
   text: string;
 }
 
-/** A short message list, newest first; each line keeps its own id, as texts repeat. */
+/** A short message list, newest first, each new line spoken; each line keeps its own id, as texts repeat. */
 export function useMessageLines(): { lines: MessageLine[]; add: (text: string) => void } {
   const [lines, setLines] = useState<MessageLine[]>([]);
   const nextId = useRef(0);
@@ -15,6 +17,8 @@ export function useMessageLines(): { lines: MessageLine[]; add: (text: string) =
     nextId.current += 1;
     const line = { id: nextId.current, text };
     setLines((current) => [line, ...current].slice(0, MAX_LINES));
+    // Only the new line: a live region over the list would read all ten again.
+    announce(text);
   }, []);
   return { lines, add };
 }

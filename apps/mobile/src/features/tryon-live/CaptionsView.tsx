@@ -10,12 +10,16 @@ export interface CaptionsViewProps {
   now: number;
 }
 
-/** The recent lines of the user and the stylist, older first; nothing when there are none. */
+/** The recent lines of the user and the stylist, older first; an empty, unseen box when there are none. */
 export function CaptionsView({ captions, now }: CaptionsViewProps) {
   const lines = visibleCaptions(captions, now);
-  if (lines.length === 0) return null;
+  // The box is there before its first line: a live region speaks only changes within itself.
   return (
-    <View accessibilityLiveRegion="polite" style={styles.box}>
+    <View
+      accessibilityLiveRegion="polite"
+      collapsable={false}
+      style={lines.length === 0 ? styles.empty : styles.box}
+    >
       {lines.map((caption) =>
         caption.speaker === 'user' ? (
           <Text key={caption.speaker} style={styles.user}>
@@ -32,6 +36,8 @@ export function CaptionsView({ captions, now }: CaptionsViewProps) {
 }
 
 const styles = StyleSheet.create({
+  // Out of the flow, so the empty box takes no room and adds no gap.
+  empty: { position: 'absolute' },
   box: {
     marginHorizontal: space.side,
     padding: space.block,

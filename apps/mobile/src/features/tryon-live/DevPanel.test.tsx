@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
-import { Image } from 'react-native';
+import { AccessibilityInfo, Image } from 'react-native';
 
 import { INITIAL_ROOM_STATE, type TryOnRoomState } from '@/lib/tryon/room/state';
 
@@ -207,8 +207,12 @@ describe('the prompt trial', () => {
 
     fireEvent.press(screen.getByText('应用到视频'));
     expect(screen.getByText('正在应用…')).toBeTruthy();
+    const applyState = () =>
+      screen.getByRole('button', { name: '应用到视频' }).props.accessibilityState;
+    expect(applyState()?.busy).toBe(true);
     await settle();
     expect(screen.getByText('已应用')).toBeTruthy();
+    expect(applyState()?.busy).toBe(false);
     expect(h.video().customs).toEqual([{ image: PICKED, prompt: 'wear the red coat' }]);
   });
 
@@ -222,5 +226,60 @@ describe('the prompt trial', () => {
     await settle(() => fireEvent.press(screen.getByText('应用到视频')));
     expect(screen.getByText('失败：the try-on video is not connected')).toBeTruthy();
     expect(h.video().customs).toEqual([]);
+  });
+});
+
+describe('for a screen reader', () => {
+  it('has a heading and section titles, and a named prompt field', () => {
+    renderState({});
+    expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual([
+      '开发者工具',
+      '画面截取',
+      'Prompt 实验',
+      '日志',
+    ]);
+    expect(screen.getByLabelText('Prompt 实验')).toHaveProp('multiline', true);
+  });
+
+  it.each([
+    {
+      name: "a capture's size",
+      steps: [
+        () => {
+          h.frames.answer(new Uint8Array(2048));
+          fireEvent.press(screen.getByText('测试截取'));
+        },
+      ],
+      announced: ['2 KB'],
+    },
+    {
+      name: "a capture's failure",
+      steps: [
+        () => {
+          h.frames.fail(new Error('the video view is not mounted'));
+          fireEvent.press(screen.getByText('测试截取'));
+        },
+      ],
+      announced: ['the video view is not mounted'],
+    },
+    {
+      name: 'applying, then applied',
+      steps: [
+        () => goLive(h),
+        () => fireEvent.press(screen.getByText('选择参考图片')),
+        () => fireEvent.press(screen.getByText('应用到视频')),
+      ],
+      announced: ['正在应用…', '已应用'],
+    },
+  ])('says $name', async ({ steps, announced }) => {
+    pickerGives();
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    announce.mockClear();
+    renderPanel();
+    for (const step of steps) await settle(step);
+    expect(announce.mock.calls).toEqual(announced.map((text) => [text]));
+    announce.mockRestore();
   });
 });

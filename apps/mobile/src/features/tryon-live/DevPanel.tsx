@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { announce } from '@/components/announce';
 import { Button } from '@/components/Button';
 import { dark, font, radius, space } from '@/components/theme';
 import { errorText } from '@/lib/api/errors';
@@ -53,10 +54,14 @@ export function DevPanel({ room, state, now, onExternalActivity, onClose }: DevP
     setCaptureError(null);
     try {
       const bytes = await room.captureForTest();
-      setCapture({ uri: jpegDataUrl(bytes), size: kilobytesText(bytes.length) });
+      const size = kilobytesText(bytes.length);
+      setCapture({ uri: jpegDataUrl(bytes), size });
+      announce(size);
     } catch (error) {
+      const text = errorText(error);
       setCapture(null);
-      setCaptureError(errorText(error));
+      setCaptureError(text);
+      announce(text);
     }
   };
 
@@ -71,13 +76,18 @@ export function DevPanel({ room, state, now, onExternalActivity, onClose }: DevP
     }
   };
 
+  const showApplyStatus = (text: string) => {
+    setApplyStatus(text);
+    announce(text);
+  };
+
   const apply = async (image: string) => {
-    setApplyStatus(T.applying);
+    showApplyStatus(T.applying);
     try {
       await room.applyCustom(image, prompt.trim());
-      setApplyStatus(T.applied);
+      showApplyStatus(T.applied);
     } catch (error) {
-      setApplyStatus(`${T.failed}${errorText(error)}`);
+      showApplyStatus(`${T.failed}${errorText(error)}`);
     }
   };
 
@@ -87,13 +97,17 @@ export function DevPanel({ room, state, now, onExternalActivity, onClose }: DevP
     <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={styles.panel}>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.headingRow}>
-          <Text style={styles.heading}>{T.heading}</Text>
+          <Text accessibilityRole="header" style={styles.heading}>
+            {T.heading}
+          </Text>
           <Button kind="glass" title={T.close} onPress={onClose} />
         </View>
         <Text style={styles.text}>{connectionLine(state, now)}</Text>
         <Text style={styles.text}>{`${T.session}${state.sessionId ?? T.none}`}</Text>
 
-        <Text style={styles.section}>{T.capture}</Text>
+        <Text accessibilityRole="header" style={styles.section}>
+          {T.capture}
+        </Text>
         <Button kind="glass" title={T.testCapture} onPress={() => void testCapture()} />
         {captureError !== null ? (
           <Text style={styles.error}>{captureError}</Text>
@@ -104,7 +118,9 @@ export function DevPanel({ room, state, now, onExternalActivity, onClose }: DevP
           </>
         ) : null}
 
-        <Text style={styles.section}>{T.prompt}</Text>
+        <Text accessibilityRole="header" style={styles.section}>
+          {T.prompt}
+        </Text>
         <Button
           kind="glass"
           title={picture ? T.repick : T.pick}
@@ -114,6 +130,7 @@ export function DevPanel({ room, state, now, onExternalActivity, onClose }: DevP
           <Image source={{ uri: picture }} resizeMode="contain" style={styles.picture} />
         ) : null}
         <TextInput
+          accessibilityLabel={T.prompt}
           multiline
           value={prompt}
           onChangeText={setPrompt}
@@ -124,13 +141,16 @@ export function DevPanel({ room, state, now, onExternalActivity, onClose }: DevP
           kind="inverse"
           title={T.apply}
           disabled={picture === null || state.video !== 'live'}
+          busy={applyStatus === T.applying}
           onPress={() => {
             if (picture) void apply(picture);
           }}
         />
         {applyStatus !== null ? <Text style={styles.text}>{applyStatus}</Text> : null}
 
-        <Text style={styles.section}>{T.log}</Text>
+        <Text accessibilityRole="header" style={styles.section}>
+          {T.log}
+        </Text>
         {newestFirst.map((line, index) => (
           <Text key={`${index}:${line}`} style={styles.log}>
             {line}

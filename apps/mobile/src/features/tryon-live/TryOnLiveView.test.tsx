@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useRef, useSyncExternalStore } from 'react';
-import { Text, type View } from 'react-native';
+import { AccessibilityInfo, Text, type View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RecordingPlatform } from '@/components/useRecording';
 import type { CatalogApi } from '@/lib/catalog/api';
@@ -16,7 +17,7 @@ import { ServicesContext, type AppServices } from '@/services/context';
 
 import { spyOnAlerts } from '../../../test/alertSpy';
 import { catalogItem } from '../../../test/fake-backend/catalog';
-import { wearableGarment } from '../../../test/fixtures';
+import { deferred, wearableGarment } from '../../../test/fixtures';
 import { mediaFakes } from '../../../test/mediaFakes';
 import { aPiece, createRoomHarness, type RoomHarness } from '../../../test/roomHarness';
 import { goLive, settle } from '../../../test/roomScreen';
@@ -29,6 +30,22 @@ let h: RoomHarness;
 let catalogApi: { list: jest.Mock; get: jest.Mock };
 let start: jest.Mock;
 let expectExternalActivity: jest.Mock;
+/** The missing permission, published as the room lifecycle does after its ask. */
+const permission = {
+  missing: null as MissingPermission,
+  listeners: new Set<() => void>(),
+  subscribe(listener: () => void) {
+    permission.listeners.add(listener);
+    return () => {
+      permission.listeners.delete(listener);
+    };
+  },
+  get: () => permission.missing,
+  publish(missing: MissingPermission) {
+    permission.missing = missing;
+    for (const listener of permission.listeners) listener();
+  },
+};
 
 interface Options {
   look?: string;
@@ -57,13 +74,14 @@ function fakeRecorder() {
 function LiveRoute({ options, platform }: { options: Options; platform: RecordingPlatform }) {
   const state = useSyncExternalStore(h.room.subscribe, h.room.getState);
   const videoRef = useRef<View>(null);
+  const missingPermission = useSyncExternalStore(permission.subscribe, permission.get);
   return (
     <TryOnLiveView
       binding={{
         room: h.room,
         state,
         start,
-        missingPermission: options.missingPermission ?? null,
+        missingPermission,
         expectExternalActivity,
       }}
       videoRef={videoRef}
@@ -75,6 +93,7 @@ function LiveRoute({ options, platform }: { options: Options; platform: Recordin
 
 /** The live view pushed over a home screen, with a wardrobe and a shop of the test's. */
 function renderLive(options: Options = {}) {
+  permission.missing = options.missingPermission ?? null;
   const snapshot = { ...EMPTY_WARDROBE, garments: options.garments ?? [], loaded: true };
   const services = {
     wardrobe: { subscribe: () => () => undefined, getSnapshot: () => snapshot },
@@ -105,6 +124,29 @@ function renderLive(options: Options = {}) {
 }
 
 const rtcViews = () => screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RTCView');
+const isSelected = (label: string) =>
+  screen.getByRole('button', { name: label }).props.accessibilityState?.selected === true;
+
+/** A node and its ancestors, root first. */
+function chainOf(node: ReactTestInstance): ReactTestInstance[] {
+  const up: ReactTestInstance[] = [];
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) up.unshift(at);
+  return up;
+}
+
+/** For each node, the child of the nodes' nearest common ancestor that holds it: its layer. */
+function layersOf(...nodes: ReactTestInstance[]): ReactTestInstance[] {
+  const chains = nodes.map(chainOf);
+  let depth = 0;
+  while (chains.every((up) => up[depth + 1] && up[depth + 1] === chains[0]?.[depth + 1])) {
+    depth += 1;
+  }
+  return chains.map((up) => up[depth + 1] as ReactTestInstance);
+}
+
+/** Where a layer is drawn among its siblings: later ones cover earlier ones. */
+const drawIndex = (layer: ReactTestInstance) => layer.parent?.children.indexOf(layer) ?? -1;
+
 const isDisabled = (label: string) =>
   screen.getByRole('button', { name: label }).props.accessibilityState?.disabled === true;
 
@@ -229,6 +271,158 @@ describe('what each phase offers', () => {
   });
 });
 
+describe('what is said as it shows', () => {
+  const recorderOptions = (): Options => ({ recorder: fakeRecorder() });
+  const politeRegions = () =>
+    screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite',
+    );
+  const regionOf = (node: ReactTestInstance) =>
+    chainOf(node)
+      .reverse()
+      .find((at) => typeof at.type === 'string' && at.props.accessibilityLiveRegion !== undefined);
+
+  type Said = { inRegion: string } | { announced: string[] };
+  interface Case {
+    name: string;
+    options?: () => Options;
+    /** Steps to the state before the change, each drawn before the next. */
+    before?: (() => unknown)[];
+    drive: () => unknown;
+    said: Said;
+    /** The developer log line the change writes. */
+    warned?: string;
+  }
+
+  it.each<Case>([
+    {
+      name: '"正在连接…" as the try-on starts',
+      drive: () => {
+        h.leaseApi.starts.hold();
+        void h.room.start();
+      },
+      said: { inRegion: '正在连接…' },
+    },
+    {
+      name: '"正在连接造型师…" while the stylist joins',
+      drive: () => {
+        h.voiceJoin.hold();
+        void h.room.start();
+      },
+      said: { inRegion: '正在连接造型师…' },
+    },
+    {
+      name: 'the stylist-dropped line',
+      before: [() => goLive(h)],
+      drive: () => h.voice().drop(),
+      said: { inRegion: '造型师的连接断开了，点选衣服仍然可以换装。' },
+    },
+    {
+      name: 'a room notice',
+      before: [() => goLive(h)],
+      drive: () => h.voice().handlers.onPauseTryOn('idle'),
+      said: { inRegion: ROOM_NOTICES.paused },
+    },
+    {
+      name: 'the camera notice once the permission is refused',
+      drive: () => permission.publish('camera'),
+      said: { inRegion: '试穿需要使用相机。请在设置中允许访问相机，然后点重试。' },
+    },
+    {
+      name: 'the microphone notice',
+      drive: async () => {
+        await h.room.start({ microphone: false });
+        h.video().remoteStream('tryon://1', 'tryon-track-1');
+      },
+      said: { inRegion: '造型师需要麦克风才能听到你说话。请在设置中允许访问麦克风。' },
+    },
+    {
+      name: 'the first caption, in the box that was there before it',
+      before: [() => goLive(h)],
+      drive: () =>
+        h
+          .voice()
+          .handlers.onTranscript({ segmentId: 's1', speaker: 'stylist', text: '这件很适合你' }),
+      said: { inRegion: '这件很适合你' },
+    },
+    {
+      name: '"正在换装…" as a tapped piece goes on',
+      options: () => ({ garments: [wearableGarment('g1')] }),
+      before: [
+        () => {
+          h.videoSettings.holdSends = true;
+          h.addPieces(aPiece('g1', 'top'));
+        },
+        () => goLive(h),
+      ],
+      drive: () => fireEvent.press(screen.getByLabelText('衣物 g1')),
+      said: { announced: ['正在换装…'] },
+    },
+    {
+      name: 'the video reconnecting',
+      before: [() => goLive(h)],
+      drive: () => h.video().status('reconnecting'),
+      said: { announced: ['网络不稳，正在重新连接试穿画面…'] },
+    },
+    {
+      name: "the saved screenshot's toast",
+      before: [() => goLive(h)],
+      drive: () => fireEvent.press(screen.getByText('截图')),
+      said: { announced: ['已保存到相册'] },
+    },
+    {
+      name: 'the recording badge as the recording begins, once',
+      options: recorderOptions,
+      before: [() => goLive(h)],
+      drive: async () => {
+        fireEvent.press(screen.getByText('录制'));
+        await jest.advanceTimersByTimeAsync(3000);
+      },
+      said: { announced: ['录制 0:00'] },
+    },
+    {
+      name: 'the recording badge while it saves',
+      options: () => {
+        const recorder = fakeRecorder();
+        recorder.stop.mockReturnValue(deferred<string>().promise);
+        return { recorder };
+      },
+      before: [() => goLive(h), () => fireEvent.press(screen.getByText('录制'))],
+      drive: () => fireEvent.press(screen.getByText('停止')),
+      said: { announced: ['录制 保存中…'] },
+    },
+    {
+      name: 'the shop strip failing to load',
+      options: () => ({ shopFailure: new Error('offline') }),
+      drive: () => fireEvent.press(screen.getByText('逛逛')),
+      said: { announced: ['没能加载逛逛单品。'] },
+      warned: 'load shop strip failed: offline',
+    },
+  ])('$name', async ({ options, before, drive, said, warned }) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    renderLive(options?.());
+    for (const step of before ?? []) await settle(step);
+    const regionsBefore = politeRegions();
+    announce.mockClear();
+
+    await settle(drive);
+    if ('inRegion' in said) {
+      const region = regionOf(screen.getByText(said.inRegion));
+      expect(region?.props.accessibilityLiveRegion).toBe('polite');
+      // A live region speaks only what changes inside it: it must be there before the text.
+      expect(regionsBefore).toContain(region);
+    } else {
+      expect(announce.mock.calls).toEqual(said.announced.map((text) => [text]));
+    }
+    expect(warn.mock.calls).toEqual(warned ? [[warned]] : []);
+    announce.mockRestore();
+    warn.mockRestore();
+  });
+});
+
 describe('the microphone', () => {
   const MIC_NOTICE = '造型师需要麦克风才能听到你说话。请在设置中允许访问麦克风。';
 
@@ -268,6 +462,31 @@ describe('the microphone', () => {
 });
 
 describe('the video views', () => {
+  it('draws, back to front, the video, the inset, the overlay and the toast; taps reach the inset', async () => {
+    renderLive();
+    await goLive(h);
+    await settle(() => fireEvent.press(screen.getByText('截图')));
+    const [video] = rtcViews();
+    const close = screen.getByRole('button', { name: '关闭' });
+    const layers = layersOf(
+      video as ReactTestInstance,
+      screen.getByLabelText('隐藏相机预览'),
+      close,
+      screen.getByText('已保存到相册'),
+    );
+    const order = layers.map(drawIndex);
+    expect(new Set(order).size).toBe(4);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+
+    // The overlay covers the inset: the views that only hold its controls must let taps through.
+    const overlay = layers[2] as ReactTestInstance;
+    const holders = chainOf(close)
+      .slice(chainOf(overlay).length - 1, -1)
+      .filter((node) => typeof node.type === 'string');
+    expect(holders.length).toBeGreaterThan(0);
+    for (const holder of holders) expect(holder.props.pointerEvents).toBe('box-none');
+  });
+
   it('shows the restyled stream mirrored and covering, the raw camera in an inset that hides on a tap', async () => {
     renderLive();
     await goLive(h);
@@ -365,6 +584,31 @@ describe('the strip', () => {
 });
 
 describe('recording', () => {
+  it("keeps the strip's source and category across a recording", async () => {
+    const recorder = fakeRecorder();
+    renderLive({
+      recorder,
+      garments: [wearableGarment('g1')],
+      shopItems: [
+        catalogItem({ id: 'i1', name: '条纹衬衫' }),
+        catalogItem({ id: 'i2', name: '阔腿裤', category: 'bottom' }),
+      ],
+    });
+    await goLive(h);
+    await settle(() => fireEvent.press(screen.getByText('逛逛')));
+    fireEvent.press(screen.getByText('下装'));
+    expect(screen.queryByLabelText('条纹衬衫')).toBeNull();
+
+    await settle(() => fireEvent.press(screen.getByText('录制')));
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    await settle(() => fireEvent.press(screen.getByText('停止')));
+
+    expect(isSelected('逛逛')).toBe(true);
+    expect(isSelected('下装')).toBe(true);
+    expect(screen.getByLabelText('阔腿裤')).toBeTruthy();
+    expect(screen.queryByLabelText('条纹衬衫')).toBeNull();
+  });
+
   it('shows only the video and the counting badge while recording, and saves on "停止"', async () => {
     const recorder = fakeRecorder();
     renderLive({ recorder, garments: [wearableGarment('g1')] });
@@ -381,6 +625,7 @@ describe('recording', () => {
 
     await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(screen.getByText('0:02')).toBeTruthy();
+    expect(screen.getByLabelText('录制 0:02')).toBeTruthy();
     await settle(() => fireEvent.press(screen.getByText('停止')));
     expect(mediaFakes.state.created).toEqual([VIDEO_FILE]);
     expect(screen.getByText('已保存到相册')).toBeTruthy();
@@ -416,6 +661,19 @@ describe('screenshots', () => {
 
     await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(screen.queryByText('已保存到相册')).toBeNull();
+  });
+
+  it('"截图" reports busy while its picture is saved', async () => {
+    const capture = deferred<string>();
+    mediaFakes.captureRef.mockReturnValueOnce(capture.promise);
+    renderLive();
+    await goLive(h);
+    await settle(() => fireEvent.press(screen.getByText('截图')));
+    const busy = () => screen.getByRole('button', { name: '截图' }).props.accessibilityState;
+    expect(busy()).toEqual(expect.objectContaining({ busy: true, disabled: true }));
+
+    await settle(() => capture.resolve('file:///cache/ReactNative-snapshot.jpg'));
+    expect(busy()).toEqual(expect.objectContaining({ busy: false, disabled: false }));
   });
 
   it('announces the album dialog before it is raised, and a refusal shows the album alert', async () => {

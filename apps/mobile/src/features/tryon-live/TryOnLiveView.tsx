@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode, type RefObje
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAnnouncement } from '@/components/announce';
 import { Button } from '@/components/Button';
 import { dark, font, radius, space } from '@/components/theme';
 import { useNow } from '@/components/useNow';
@@ -15,6 +16,7 @@ import {
   type RecordingPlatform,
 } from '@/components/useRecording';
 import { onlyShopItems, tryOnGarments } from '@/lib/pieces/tryOnPieces';
+import { NO_CAPTIONS } from '@/lib/tryon/agent/captions';
 import { PERMISSION_NOTICES } from '@/lib/tryon/permissions';
 import { useWardrobe } from '@/services/useWardrobe';
 
@@ -97,13 +99,35 @@ export function TryOnLiveView({
           />
         ) : null}
       </View>
-      <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={styles.overlay}>
-        {isRecording ? (
-          <RecordingOverlay recording={recording} now={now} />
-        ) : (
+      {isInsetAllowed && hasBothStreams && !isRecording && state.cameraUrl ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={LIVE_TEXTS.hideCamera}
+          onPress={() => setIsInsetAllowed(false)}
+          style={styles.inset}
+        >
+          <RTCView
+            streamURL={state.cameraUrl}
+            objectFit="cover"
+            mirror
+            zOrder={1}
+            style={StyleSheet.absoluteFill}
+          />
+        </Pressable>
+      ) : null}
+      {/* Drawn above the inset: its empty parts let taps through to it. */}
+      <SafeAreaView
+        edges={['top', 'bottom', 'left', 'right']}
+        pointerEvents="box-none"
+        style={styles.overlay}
+      >
+        {isRecording ? <RecordingOverlay recording={recording} now={now} /> : null}
+        {/* Kept mounted while recording so the strip keeps its source and category. */}
+        <View pointerEvents="box-none" style={isRecording ? styles.hidden : styles.overlay}>
           <NormalOverlay
             binding={binding}
             now={now}
+            isHidden={isRecording}
             isInsetHidden={!isInsetAllowed && hasBothStreams}
             onShowInset={() => setIsInsetAllowed(true)}
             strip={
@@ -130,24 +154,8 @@ export function TryOnLiveView({
             missingPermission={missingPermission}
             onStart={start}
           />
-        )}
+        </View>
       </SafeAreaView>
-      {isInsetAllowed && hasBothStreams && !isRecording && state.cameraUrl ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={LIVE_TEXTS.hideCamera}
-          onPress={() => setIsInsetAllowed(false)}
-          style={styles.inset}
-        >
-          <RTCView
-            streamURL={state.cameraUrl}
-            objectFit="cover"
-            mirror
-            zOrder={1}
-            style={StyleSheet.absoluteFill}
-          />
-        </Pressable>
-      ) : null}
       {toast ? (
         <View pointerEvents="none" style={styles.toast}>
           <Text style={styles.toastText}>{toast}</Text>
@@ -155,6 +163,11 @@ export function TryOnLiveView({
       ) : null}
     </View>
   );
+}
+
+/** The badge read aloud: the red dot says "recording" only to the eye. */
+function badgeLabel(text: string): string {
+  return `${LIVE_TEXTS.record} ${text}`;
 }
 
 function RecordingOverlay({ recording, now }: { recording: RecordingControls; now: number }) {
@@ -165,9 +178,17 @@ function RecordingOverlay({ recording, now }: { recording: RecordingControls; no
       : state.phase === 'saving'
         ? LIVE_TEXTS.savingRecording
         : formatSeconds(0);
+  // Said once as the recording begins and once as it is saved, not at every tick.
+  useAnnouncement(
+    state.phase === 'recording'
+      ? badgeLabel(formatSeconds(0))
+      : state.phase === 'saving'
+        ? badgeLabel(LIVE_TEXTS.savingRecording)
+        : null,
+  );
   return (
     <View style={styles.recordingRow}>
-      <View style={styles.badge}>
+      <View accessible accessibilityLabel={badgeLabel(text)} style={styles.badge}>
         <View style={styles.redDot} />
         <Text style={styles.badgeText}>{text}</Text>
       </View>
@@ -187,6 +208,8 @@ function RecordingOverlay({ recording, now }: { recording: RecordingControls; no
 interface NormalOverlayProps {
   binding: TryOnRoomBinding;
   now: number;
+  /** Under the recording overlay: drawn nowhere, so nothing of it is said. */
+  isHidden: boolean;
   isInsetHidden: boolean;
   onShowInset: () => void;
   strip: ReactNode;
@@ -198,6 +221,7 @@ interface NormalOverlayProps {
 function NormalOverlay({
   binding,
   now,
+  isHidden,
   isInsetHidden,
   onShowInset,
   strip,
@@ -219,10 +243,11 @@ function NormalOverlay({
         ? LIVE_TEXTS.applying
         : null;
   const openSettings = () => void Linking.openSettings();
+  useAnnouncement(isHidden ? null : status);
 
   return (
     <>
-      <View style={styles.topRow}>
+      <View pointerEvents="box-none" style={styles.topRow}>
         <Button
           kind="glass"
           title={LIVE_TEXTS.close}
@@ -237,14 +262,20 @@ function NormalOverlay({
             </>
           ) : null}
         </View>
-        <View style={styles.side} />
+        <View pointerEvents="none" style={styles.side} />
       </View>
       {isInsetHidden ? (
-        <View style={styles.showInset}>
+        <View pointerEvents="box-none" style={styles.showInset}>
           <Button kind="glass" title={LIVE_TEXTS.showCamera} onPress={onShowInset} />
         </View>
       ) : null}
-      <View style={styles.middle}>
+      {/* One region for every notice and phase line: it is there before any of them shows. */}
+      <View
+        accessibilityLiveRegion="polite"
+        collapsable={false}
+        pointerEvents="box-none"
+        style={styles.middle}
+      >
         {state.notice ? <Text style={styles.notice}>{state.notice}</Text> : null}
         {missingPermission === 'camera' ? (
           <>
@@ -269,8 +300,8 @@ function NormalOverlay({
           onReconnectVoice={() => void room.reconnectVoice()}
         />
       </View>
-      <View style={styles.bottom}>
-        {isVoiceShown ? <CaptionsView captions={state.captions} now={now} /> : null}
+      <View pointerEvents="box-none" style={styles.bottom}>
+        <CaptionsView captions={isVoiceShown ? state.captions : NO_CAPTIONS} now={now} />
         {status ? <Text style={styles.status}>{status}</Text> : null}
         {strip}
         {tools}
@@ -295,6 +326,7 @@ function Tools({ binding, recording, isShooting, onShoot }: ToolsProps) {
         icon="camera-outline"
         title={LIVE_TEXTS.screenshot}
         disabled={isShooting}
+        busy={isShooting}
         onPress={() => void onShoot()}
       />
       {recording.available ? (
@@ -321,6 +353,7 @@ function Tools({ binding, recording, isShooting, onShoot }: ToolsProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: dark.bg },
   overlay: { flex: 1 },
+  hidden: { display: 'none' },
   inset: {
     position: 'absolute',
     top: 96,

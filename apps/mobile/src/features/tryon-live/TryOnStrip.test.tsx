@@ -26,6 +26,8 @@ interface Options {
   look?: Look;
   disabled?: boolean;
   initialSource?: StripSource;
+  loaded?: boolean;
+  shopStatus?: ShopStrip['status'];
 }
 
 function renderStrip({
@@ -34,17 +36,19 @@ function renderStrip({
   look = [],
   disabled = false,
   initialSource,
+  loaded = true,
+  shopStatus = 'loaded',
 }: Options) {
   const shop: ShopStrip = {
     garments: tryOnCatalogItems(shopItems),
-    status: 'loaded',
+    status: shopStatus,
     load: jest.fn(),
   };
   const onTap = jest.fn();
   render(
     <TryOnStrip
       garments={tryOnGarments(garments)}
-      loaded
+      loaded={loaded}
       shop={shop}
       initialSource={initialSource}
       look={look}
@@ -100,8 +104,24 @@ describe('the hint line', () => {
       (name) => screen.getByRole('button', { name }).props.accessibilityState?.selected,
     );
     expect(selected).toEqual([true, true, false]);
+    // The piece's name stands in for its own text, so the line is said as its hint.
+    const hints = ['白衬衫', '牛仔裤', '连衣裙一号'].map(
+      (name) => screen.getByRole('button', { name }).props.accessibilityHint,
+    );
+    expect(hints).toEqual(['再点一下脱下', '再点一下脱下', undefined]);
   });
 });
+
+it.each([
+  { name: 'the wardrobe is not loaded yet', options: { loaded: false } },
+  { name: 'the shop is loading', options: { initialSource: 'shop', shopStatus: 'loading' } },
+] satisfies { name: string; options: Options }[])(
+  'while $name, its spinner says it is loading',
+  ({ options }) => {
+    renderStrip(options);
+    expect(screen.getByLabelText('正在加载…')).toBeTruthy();
+  },
+);
 
 describe('categories', () => {
   it('shows no category chips for a single category', () => {

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAnnouncement } from '@/components/announce';
 import { Chip } from '@/components/Chip';
 import { ChipRow } from '@/components/ChipRow';
 import { RemoteImage } from '@/components/RemoteImage';
@@ -60,6 +61,8 @@ const StripItem = memo(function StripItem({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={piece.name}
+      // The label stands in for the item's own text: the take-off line is said after it.
+      accessibilityHint={showsTakeOff ? STRIP_TEXTS.takeOff : undefined}
       accessibilityState={{ selected: isWorn, disabled }}
       disabled={disabled}
       onPress={() => onTap(piece.id)}
@@ -101,6 +104,7 @@ export const TryOnStrip = memo(function TryOnStrip({
   );
   const canPair = useMemo(() => hasPair(garments, shop.garments), [garments, shop.garments]);
   const isTwoWorn = look.length === 2;
+  useAnnouncement(source === 'shop' && shopStatus === 'failed' ? STRIP_TEXTS.shopFailed : null);
 
   const renderItem = useCallback(
     ({ item }: { item: TryOnPiece }) => {
@@ -118,11 +122,18 @@ export const TryOnStrip = memo(function TryOnStrip({
     [look, isTwoWorn, disabled, onTap],
   );
 
+  const spinner = (
+    <ActivityIndicator
+      accessibilityLabel={STRIP_TEXTS.loading}
+      color={dark.textSecondary}
+      style={styles.spinner}
+    />
+  );
   let body;
   if (source === 'wardrobe' && !loaded) {
-    body = <ActivityIndicator color={dark.textSecondary} style={styles.spinner} />;
+    body = spinner;
   } else if (source === 'shop' && (shopStatus === 'idle' || shopStatus === 'loading')) {
-    body = <ActivityIndicator color={dark.textSecondary} style={styles.spinner} />;
+    body = spinner;
   } else if (source === 'shop' && shopStatus === 'failed') {
     body = (
       <View style={styles.message}>

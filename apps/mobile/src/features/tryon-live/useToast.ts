@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { announce } from '@/components/announce';
 import { useMountedRef } from '@/components/useMountedRef';
 
 export const TOAST_MS = 2000;
 
-/** One short notice at a time: a new text replaces the current one and restarts its 2 s. */
+/** One short notice at a time, also spoken: a new text replaces the current one and restarts its 2 s. */
 export function useToast(): { toast: string | null; showToast: (text: string) => void } {
   const [toast, setToast] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -24,6 +25,8 @@ export function useToast(): { toast: string | null; showToast: (text: string) =>
       if (!isMounted.current) return;
       if (timer.current !== null) clearTimeout(timer.current);
       setToast(text);
+      // Said each time, even when the same text shows again.
+      announce(text);
       timer.current = setTimeout(() => {
         timer.current = null;
         setToast(null);

@@ -87,7 +87,8 @@ const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: '
 describe('TryOnIntro', () => {
   it('with voice on: a spinner first, then the three points and the camera-and-mic note', async () => {
     pushIntro();
-    expect(screen.getByText('开始之前')).toBeTruthy();
+    expect(screen.getByRole('header', { name: '开始之前' })).toBeTruthy();
+    expect(screen.getByLabelText('正在加载…')).toBeTruthy();
     expect(screen.queryByText('相机')).toBeNull();
     expect(await screen.findByText('相机')).toBeTruthy();
     for (const text of [CAMERA, '麦克风', MIC, '每日时长', DAILY]) {
@@ -185,6 +186,10 @@ describe('TryOnIntro', () => {
     const app = await renderIntro();
     pressContinue();
     await waitFor(() => expect(answerNetwork).toBeDefined());
+    expect(screen.getByRole('button', { name: '继续' })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ busy: true, disabled: true }),
+    );
     act(() => router.back());
     expect(app.getPathname()).toBe('/');
     await act(async () => answerNetwork());

@@ -70,9 +70,15 @@ export function TryOnIntro() {
   return (
     <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title}>{INTRO_TEXTS.title}</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          {INTRO_TEXTS.title}
+        </Text>
         {voice === null ? (
-          <ActivityIndicator color={colors.textSecondary} style={styles.spinner} />
+          <ActivityIndicator
+            accessibilityLabel={INTRO_TEXTS.loading}
+            color={colors.textSecondary}
+            style={styles.spinner}
+          />
         ) : (
           <>
             {points.map((point) => (
@@ -93,7 +99,13 @@ export function TryOnIntro() {
         )}
       </ScrollView>
       <View style={styles.buttons}>
-        <Button kind="accent" title={INTRO_TEXTS.next} disabled={isOpening} onPress={next} />
+        <Button
+          kind="accent"
+          title={INTRO_TEXTS.next}
+          disabled={isOpening}
+          busy={isOpening}
+          onPress={next}
+        />
         <Button kind="secondary" title={INTRO_TEXTS.later} onPress={() => router.back()} />
       </View>
     </SafeAreaView>
