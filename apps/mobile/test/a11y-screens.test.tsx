@@ -120,7 +120,6 @@ const SCREENS: ScreenCase[] = [
 
 /** Screens whose walk still finds problems; each row comes off the list once its screen is mended. */
 const KNOWN_GAPS = new Set<string>([
-  'sign-in',
   'wardrobe tab',
   'suggest tab',
   'garment',

@@ -85,7 +85,9 @@ function composedText(element: ReactTestInstance): string {
     }
     const props = child.props as Props;
     if (isHiddenHere(props) || isFocusStop(props)) continue;
-    const text = labelOf(props) ?? composedText(child);
+    // A view not important for accessibility lends no label; its children still speak.
+    const ownLabel = props.importantForAccessibility === 'no' ? null : labelOf(props);
+    const text = ownLabel ?? composedText(child);
     if (text.trim() !== '') parts.push(text);
   }
   return parts.join(' ').replace(/\s+/g, ' ');

@@ -42,23 +42,7 @@ export function HeroScroll({ heroRatio, imageUri, onMore, children }: HeroScroll
 
   return (
     <View style={styles.screen}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        scrollEventThrottle={HERO_SCROLL_THROTTLE_MS}
-        onScroll={onScroll}
-        contentContainerStyle={styles.scroll}
-      >
-        <View style={[styles.hero, { height: heroHeight }]}>
-          {imageUri ? (
-            <RemoteImage
-              uri={imageUri}
-              contentFit="contain"
-              style={{ width: width * IMAGE_SHARE, height: heroHeight * IMAGE_SHARE }}
-            />
-          ) : null}
-        </View>
-        {children}
-      </ScrollView>
+      {/* Ahead of the page, so a screen reader reaches its buttons first; zIndex keeps it on top. */}
       <SafeAreaView
         edges={['top', 'left', 'right']}
         pointerEvents="box-none"
@@ -81,6 +65,23 @@ export function HeroScroll({ heroRatio, imageUri, onMore, children }: HeroScroll
           ) : null}
         </View>
       </SafeAreaView>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={HERO_SCROLL_THROTTLE_MS}
+        onScroll={onScroll}
+        contentContainerStyle={styles.scroll}
+      >
+        <View style={[styles.hero, { height: heroHeight }]}>
+          {imageUri ? (
+            <RemoteImage
+              uri={imageUri}
+              contentFit="contain"
+              style={{ width: width * IMAGE_SHARE, height: heroHeight * IMAGE_SHARE }}
+            />
+          ) : null}
+        </View>
+        {children}
+      </ScrollView>
     </View>
   );
 }
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   scroll: { paddingBottom: space.side * 2 },
   hero: { alignItems: 'center', paddingTop: IMAGE_TOP, backgroundColor: colors.surfaceSoft },
-  barArea: { position: 'absolute', top: 0, left: 0, right: 0 },
+  barArea: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   barSolid: {
     backgroundColor: colors.bg,
     borderBottomWidth: StyleSheet.hairlineWidth,
