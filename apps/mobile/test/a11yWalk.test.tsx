@@ -1,12 +1,14 @@
 import type { ReactElement } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 
 import { Icon } from '@/components/Icon';
 
 import { accessibilityProblems } from './a11yWalk';
 
 const noop = () => undefined;
+/** A target large enough, for the cases about something else. */
+const LARGE = { minWidth: 48, minHeight: 48 };
 
 function Save({ children }: { children: ReactElement }) {
   return children;
@@ -28,7 +30,7 @@ const cases: { name: string; tree: ReactElement; problems: string[] }[] = [
     name: 'a button with only an icon',
     tree: (
       <Save>
-        <Pressable accessibilityRole="button" onPress={noop}>
+        <Pressable accessibilityRole="button" onPress={noop} style={LARGE}>
           <Icon name="trash" />
         </Pressable>
       </Save>
@@ -38,7 +40,7 @@ const cases: { name: string; tree: ReactElement; problems: string[] }[] = [
   {
     name: 'a check mark in the spoken name',
     tree: (
-      <Pressable accessibilityRole="checkbox" onPress={noop}>
+      <Pressable accessibilityRole="checkbox" onPress={noop} style={LARGE}>
         <Text>✓ 上衣</Text>
       </Pressable>
     ),
@@ -47,7 +49,12 @@ const cases: { name: string; tree: ReactElement; problems: string[] }[] = [
   {
     name: 'a label that leaves the check mark out',
     tree: (
-      <Pressable accessibilityRole="checkbox" accessibilityLabel="上衣" onPress={noop}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel="上衣"
+        onPress={noop}
+        style={LARGE}
+      >
         <Text>✓ 上衣</Text>
       </Pressable>
     ),
@@ -56,7 +63,7 @@ const cases: { name: string; tree: ReactElement; problems: string[] }[] = [
   {
     name: 'a pressable without a role',
     tree: (
-      <Pressable onPress={noop}>
+      <Pressable onPress={noop} style={LARGE}>
         <Text>更多</Text>
       </Pressable>
     ),
@@ -95,6 +102,31 @@ const cases: { name: string; tree: ReactElement; problems: string[] }[] = [
     problems: [],
   },
   {
+    name: 'a pill as small as its padding and short label',
+    tree: (
+      <View style={{ flexDirection: 'row' }}>
+        <Pressable accessibilityRole="button" onPress={noop} style={{ padding: 4 }}>
+          <Text style={{ fontSize: 12 }}>移除</Text>
+        </Pressable>
+      </View>
+    ),
+    problems: [
+      'button "移除": touch height 26 dp (under 48)',
+      'button "移除": touch width 32 dp (under 48)',
+    ],
+  },
+  {
+    name: 'a short link grown by its hit slop',
+    tree: (
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <Pressable accessibilityRole="button" hitSlop={14} onPress={noop}>
+          <Text style={{ fontSize: 14 }}>编辑</Text>
+        </Pressable>
+      </View>
+    ),
+    problems: [],
+  },
+  {
     name: 'a control inside a hidden subtree',
     tree: (
       <View importantForAccessibility="no-hide-descendants">
@@ -116,8 +148,8 @@ const cases: { name: string; tree: ReactElement; problems: string[] }[] = [
 ];
 
 describe('the accessibility walk', () => {
-  it.each(cases)('$name', ({ tree, problems }) => {
-    render(
+  it.each(cases)('$name', async ({ tree, problems }) => {
+    await renderAsync(
       <View>
         <Text accessibilityRole="header">标题</Text>
         {tree}
@@ -126,17 +158,17 @@ describe('the accessibility walk', () => {
     expect(accessibilityProblems(screen.root)).toEqual(problems);
   });
 
-  it('asks for a header unless the screen shows no title', () => {
-    render(<Text>没有标题</Text>);
+  it('asks for a header unless the screen shows no title', async () => {
+    await renderAsync(<Text>没有标题</Text>);
     expect(accessibilityProblems(screen.root)).toEqual(['screen: no element with the header role']);
     expect(accessibilityProblems(screen.root, { needsHeader: false })).toEqual([]);
   });
 
-  it('does not let a button hide a nested button from its own checks', () => {
-    render(
-      <Pressable accessibilityRole="button" accessibilityLabel="卡片" onPress={noop}>
+  it('does not let a button hide a nested button from its own checks', async () => {
+    await renderAsync(
+      <Pressable accessibilityRole="button" accessibilityLabel="卡片" onPress={noop} style={LARGE}>
         <Text accessibilityRole="header">卡片</Text>
-        <Pressable onPress={noop}>
+        <Pressable onPress={noop} style={LARGE}>
           <Icon name="close" />
         </Pressable>
       </Pressable>,

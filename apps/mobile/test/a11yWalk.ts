@@ -1,7 +1,8 @@
 /*
  * Walks a rendered tree as a screen reader meets it and lists what it would trip over: every
  * pressable named (its label, else the texts inside it, as TalkBack composes them), with a role
- * and a 48 dp target where its size is fixed; every input labelled; no icon-font character or
+ * and a 48 dp target where its style fixes its size or short content sets it (measured at the
+ * most it could be, so a miss is a real one); every input labelled; no icon-font character or
  * check mark read aloud; at least one header. Hidden subtrees (covered stack screens, icons) are
  * skipped as a screen reader skips them.
  */
@@ -106,21 +107,160 @@ function insetsOf(hitSlop: unknown): Insets {
   };
 }
 
-/** A size fixed in the style (the larger of the size and its minimum), or null when content sets it. */
-function fixedSize(size: unknown, minimum: unknown): number | null {
-  const sizes = [size, minimum].filter((value): value is number => typeof value === 'number');
-  return sizes.length === 0 ? null : Math.max(...sizes);
+type Style = Record<string, unknown>;
+
+function styleOf(element: ReactTestInstance): Style {
+  return (StyleSheet.flatten((element.props as Props).style as never) ?? {}) as Style;
 }
 
-function touchProblems(props: Props): string[] {
-  const style = (StyleSheet.flatten(props.style as never) ?? {}) as Record<string, unknown>;
-  const slop = insetsOf(props.hitSlop);
+function numberOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' ? value : fallback;
+}
+
+/** Padding plus border on one axis. */
+function insideOf(style: Style, axis: 'vertical' | 'horizontal'): number {
+  const [start, end] = axis === 'vertical' ? ['Top', 'Bottom'] : ['Left', 'Right'];
+  const pad = (side: string) =>
+    numberOr(
+      style[`padding${side}`],
+      numberOr(
+        style[`padding${axis === 'vertical' ? 'Vertical' : 'Horizontal'}`],
+        numberOr(style.padding, 0),
+      ),
+    );
+  const border = (side: string) =>
+    numberOr(style[`border${side}Width`], numberOr(style.borderWidth, 0));
+  return pad(start!) + pad(end!) + border(start!) + border(end!);
+}
+
+function textOf(element: ReactTestInstance): string {
+  return element.children
+    .map((child) => (typeof child === 'string' ? child : textOf(child)))
+    .join('');
+}
+
+interface Box {
+  width: number;
+  height: number;
+}
+
+/** Most words a label can have and still be taken to fit on one line. */
+const SHORT_TEXT = 8;
+
+/**
+ * The most a box can measure when its content is short one-line texts and boxes of fixed size;
+ * null when its size depends on more than that (long texts, lists, pictures).
+ */
+function largestBox(element: ReactTestInstance): Box | null {
+  const style = styleOf(element);
+  if (typeof style.width === 'number' && typeof style.height === 'number') {
+    return { width: style.width, height: style.height };
+  }
+  let content: Box;
+  if (hostType(element) === 'Text') {
+    const characters = Array.from(textOf(element)).length;
+    if (characters > SHORT_TEXT) return null;
+    const fontSize = numberOr(style.fontSize, 14);
+    // A full-width character is as wide as the font is large; a line no taller than 1.5 of it.
+    content = {
+      width: characters * fontSize,
+      height: numberOr(style.lineHeight, Math.ceil(fontSize * 1.5)),
+    };
+  } else {
+    const isRow = style.flexDirection === 'row';
+    const gap = numberOr(style.gap, 0);
+    const boxes: Box[] = [];
+    for (const child of hostChildren(element)) {
+      if (typeof child === 'string') return null;
+      if (styleOf(child).position === 'absolute') continue;
+      const box = largestBox(child);
+      if (box === null) return null;
+      boxes.push(box);
+    }
+    const gaps = Math.max(0, boxes.length - 1) * gap;
+    const along = (pick: (box: Box) => number) => boxes.reduce((sum, box) => sum + pick(box), 0);
+    const across = (pick: (box: Box) => number) => Math.max(0, ...boxes.map(pick));
+    content = isRow
+      ? { width: along((box) => box.width) + gaps, height: across((box) => box.height) }
+      : { width: across((box) => box.width), height: along((box) => box.height) + gaps };
+  }
+  return {
+    width: content.width + insideOf(style, 'horizontal'),
+    height: content.height + insideOf(style, 'vertical'),
+  };
+}
+
+function hostParent(element: ReactTestInstance): ReactTestInstance | null {
+  let at = element.parent;
+  while (at && !isHost(at)) at = at.parent;
+  return at;
+}
+
+/**
+ * The most the element can measure on the axis when its parent stretches it there: in a row of
+ * no set height, as tall as its tallest sibling; null when that is not known.
+ */
+function stretchedSize(element: ReactTestInstance, axis: 'vertical' | 'horizontal'): number | null {
+  const parent = hostParent(element);
+  if (parent === null || axis === 'horizontal') return null;
+  const parentStyle = styleOf(parent);
+  if (parentStyle.height !== undefined || parentStyle.minHeight !== undefined) return null;
+  let tallest = 0;
+  for (const sibling of hostChildren(parent)) {
+    if (typeof sibling === 'string') return null;
+    if (styleOf(sibling).position === 'absolute') continue;
+    const box = largestBox(sibling);
+    if (box === null) return null;
+    tallest = Math.max(tallest, box.height);
+  }
+  return tallest;
+}
+
+/** How the parent lays the element out on the axis: by its content, stretched, or by flex. */
+function layoutOn(
+  element: ReactTestInstance,
+  axis: 'vertical' | 'horizontal',
+): 'content' | 'stretched' | 'flexed' {
+  const own = styleOf(element);
+  if (numberOr(own.flex, 0) > 0 || numberOr(own.flexGrow, 0) > 0) return 'flexed';
+  const parent = hostParent(element);
+  if (parent === null) return 'flexed';
+  const parentStyle = styleOf(parent);
+  const crossAxis = parentStyle.flexDirection === 'row' ? 'vertical' : 'horizontal';
+  if (axis !== crossAxis) return 'content';
+  const align = own.alignSelf ?? parentStyle.alignItems ?? 'stretch';
+  return align === 'stretch' ? 'stretched' : 'content';
+}
+
+/**
+ * The size of a target on one axis: fixed in its style (its minimum counts), else the most its
+ * short content can measure; null when neither tells.
+ */
+function targetSize(element: ReactTestInstance, axis: 'vertical' | 'horizontal'): number | null {
+  const style = styleOf(element);
+  const [size, minimum] =
+    axis === 'vertical' ? [style.height, style.minHeight] : [style.width, style.minWidth];
+  if (typeof size === 'number') return Math.max(size, numberOr(minimum, 0));
+  if (size !== undefined) return null;
+  const layout = layoutOn(element, axis);
+  let measured: number | null = null;
+  if (layout === 'stretched') measured = stretchedSize(element, axis);
+  else if (layout === 'content') {
+    const box = largestBox(element);
+    measured = box === null ? null : axis === 'vertical' ? box.height : box.width;
+  }
+  if (typeof minimum === 'number') return Math.max(minimum, measured ?? 0);
+  return measured;
+}
+
+function touchProblems(element: ReactTestInstance): string[] {
+  const slop = insetsOf((element.props as Props).hitSlop);
   const problems: string[] = [];
-  const height = fixedSize(style.height, style.minHeight);
+  const height = targetSize(element, 'vertical');
   if (height !== null && height + slop.top + slop.bottom < MIN_TOUCH) {
     problems.push(`touch height ${height + slop.top + slop.bottom} dp (under ${MIN_TOUCH})`);
   }
-  const width = fixedSize(style.width, style.minWidth);
+  const width = targetSize(element, 'horizontal');
   if (width !== null && width + slop.left + slop.right < MIN_TOUCH) {
     problems.push(`touch width ${width + slop.left + slop.right} dp (under ${MIN_TOUCH})`);
   }
@@ -206,7 +346,7 @@ export function accessibilityProblems(
       if (isPressable(props)) {
         if (name === '') problems.push(`${what}: no spoken name`);
         if (roleOf(props) === null) problems.push(`${what}: no role`);
-        for (const problem of touchProblems(props)) problems.push(`${what}: ${problem}`);
+        for (const problem of touchProblems(element)) problems.push(`${what}: ${problem}`);
       }
     } else if (hostType(element) === 'Text' && !isInsideStop) {
       const own = element.children.filter((child): child is string => typeof child === 'string');
