@@ -1,7 +1,7 @@
 /* Every screen over the demo account, walked as a screen reader meets it. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from 'expo-router/testing-library';
-import { AppState, PermissionsAndroid } from 'react-native';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { AppState, Modal, PermissionsAndroid } from 'react-native';
 
 import { INTRO_SEEN_KEY } from '@/lib/tryon/entry';
 
@@ -65,6 +65,8 @@ interface ScreenCase {
   needsHeader?: boolean;
   /** Sets up what the screen needs beyond the demo account. */
   prepare?: () => Promise<void>;
+  /** Opens a sheet over the screen by the button named so; then the walk covers the sheet alone. */
+  sheetFrom?: RegExp;
 }
 
 const SCREENS: ScreenCase[] = [
@@ -114,6 +116,10 @@ const SCREENS: ScreenCase[] = [
       await shows('截图');
     },
   },
+  { name: 'try-on button sheet', url: '/', shown: () => shows('白色牛津衬衫'), sheetFrom: /^试穿/ },
+  { name: 'avatar sheet', url: '/me', shown: () => shows('我的'), sheetFrom: /^更换头像$/ },
+  { name: 'name sheet', url: '/me', shown: () => shows('我的'), sheetFrom: /^名字/ },
+  { name: 'password sheet', url: '/me', shown: () => shows('我的'), sheetFrom: /^修改密码$/ },
   { name: 'version', url: '/version', shown: () => shows(/版本/) },
   { name: 'dev recorder', url: '/dev-recorder', shown: () => shows(/录/) },
 ];
@@ -127,6 +133,8 @@ const KNOWN_GAPS = new Set<string>([
   'catalog item',
   'try-on photos',
   'try-on intro',
+  'name sheet',
+  'password sheet',
 ]);
 
 /** The event loop's own turn: the router's render puts the global timers under jest's clock. */
@@ -174,6 +182,19 @@ describe.each(SCREENS)('the $name screen', (row) => {
     app.render({ initialUrl: typeof row.url === 'string' ? row.url : row.url() });
     await row.shown();
     await settle();
-    expect(accessibilityProblems(screen.root, { needsHeader: row.needsHeader })).toEqual([]);
+    let walked = screen.root;
+    if (row.sheetFrom) {
+      const opener = row.sheetFrom;
+      await until(
+        () => screen.queryAllByRole('button', { name: opener }).length > 0,
+        opener.source,
+      );
+      fireEvent.press(screen.getByRole('button', { name: opener }));
+      await settle();
+      const open = screen.UNSAFE_getAllByType(Modal).filter((sheet) => sheet.props.visible);
+      expect(open).toHaveLength(1);
+      walked = open[0]!;
+    }
+    expect(accessibilityProblems(walked, { needsHeader: row.needsHeader })).toEqual([]);
   });
 });

@@ -279,6 +279,8 @@ const PLATFORM_NAMES = new Set([
   'VirtualizedList',
   'CellRenderer',
   'SafeAreaView',
+  'Modal',
+  'KeyboardAvoidingView',
 ]);
 
 /** The app's components around an element up to its screen, innermost last. */
