@@ -37,7 +37,7 @@ describe('ListRow', () => {
     { name: 'its placeholder', row: { label: '昵称', value: null }, spoken: '昵称，未填写' },
     {
       name: 'the failure shown in place of a value',
-      row: { label: '风格偏好', value: '没能加载，点按重试' },
+      row: { label: '风格偏好', value: null, placeholder: '没能加载，点按重试' },
       spoken: '风格偏好，没能加载，点按重试',
     },
     {
