@@ -73,6 +73,7 @@ describe('the app shell', () => {
   it('without a stored sign-in shows the spinner, then the form, and sends nothing', async () => {
     app.render();
     expect(screen.queryByText('登录')).toBeNull();
+    expect(screen.getByLabelText('正在加载…')).toBeTruthy();
     expect(await screen.findByText('登录')).toBeTruthy();
     expect(screen.getByText('你的衣橱，实时试穿。')).toBeTruthy();
     expect(app.backend.server.requests).toEqual([]);

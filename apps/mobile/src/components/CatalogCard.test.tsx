@@ -33,6 +33,21 @@ describe('CatalogCard', () => {
     if (uri) expect(images[0]?.props.contentFit).toBe('contain');
   });
 
+  it.each([
+    { name: 'its brand and price', brand: '木几', price_cents: 12900, spoken: '风衣，木几，¥129' },
+    { name: 'no brand it lacks', brand: null, price_cents: 12900, spoken: '风衣，¥129' },
+    { name: 'no price it lacks', brand: '木几', price_cents: null, spoken: '风衣，木几' },
+  ])('reads its name with $name', ({ brand, price_cents, spoken }) => {
+    render(
+      <CatalogCard
+        item={catalogItem({ id: 'c1', name: '风衣', brand, price_cents })}
+        size={160}
+        onPress={() => {}}
+      />,
+    );
+    expect(screen.getByRole('button')).toHaveProp('accessibilityLabel', spoken);
+  });
+
   it('is one button named after the item, without a brand line when the brand is empty', () => {
     const onPress = jest.fn();
     render(

@@ -20,10 +20,12 @@ export function CatalogCard({ item, size, onPress }: CatalogCardProps) {
   const name = catalogItemName(item);
   const picture = thumbnailOf(item);
   const price = formatPrice(item.price_cents);
+  // Read as shown: the name, then the brand and the price where the card has them.
+  const spoken = [name, item.brand, price].filter((part) => part != null && part !== '').join('，');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={spoken}
       onPress={onPress}
       style={({ pressed }) => [{ width: size, opacity: pressed ? 0.6 : 1 }]}
     >

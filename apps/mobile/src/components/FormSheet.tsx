@@ -32,9 +32,16 @@ export function FormSheet({
   return (
     <Modal transparent animationType="slide" visible={visible} onRequestClose={onDismiss}>
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <Pressable accessibilityLabel="关闭" onPress={onDismiss} style={sheetStyles.backdrop} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={onDismiss}
+          style={sheetStyles.backdrop}
+        />
         <SafeAreaView edges={['bottom']} style={sheetStyles.sheet}>
-          <Text style={styles.title}>{title}</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
           {children}
           <View style={styles.buttons}>
             <Button kind="secondary" title="取消" onPress={onCancel} style={styles.button} />
@@ -42,6 +49,7 @@ export function FormSheet({
               kind="accent"
               title={isSaving ? '正在保存…' : '保存'}
               disabled={saveDisabled}
+              busy={isSaving}
               onPress={onSave}
               style={styles.button}
             />

@@ -32,6 +32,26 @@ describe('ListRow', () => {
     expect(screen.UNSAFE_getByType(Icon).props.name).toBe('chevron-forward');
   });
 
+  it.each([
+    { name: 'its value', row: { label: '昵称', value: '小林' }, spoken: '昵称，小林' },
+    { name: 'its placeholder', row: { label: '昵称', value: null }, spoken: '昵称，未填写' },
+    {
+      name: 'the failure shown in place of a value',
+      row: { label: '风格偏好', value: null, placeholder: '没能加载，点按重试' },
+      spoken: '风格偏好，没能加载，点按重试',
+    },
+    {
+      name: 'nothing for a blank right side',
+      row: { label: '修改密码', placeholder: '' },
+      spoken: '修改密码',
+    },
+  ])('reads its label with $name, as a button and as a plain row', async ({ row, spoken }) => {
+    await renderAsync(<ListRow {...row} onPress={() => undefined} />);
+    expect(screen.getByRole('button')).toHaveProp('accessibilityLabel', spoken);
+    await renderAsync(<ListRow {...row} />);
+    expect(screen.getByLabelText(spoken)).toHaveProp('accessible', true);
+  });
+
   it('is no button and has no chevron without onPress', async () => {
     await renderAsync(<ListRow label="昵称" value={null} />);
     expect(screen.queryByRole('button')).toBeNull();

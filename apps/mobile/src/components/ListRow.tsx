@@ -13,20 +13,29 @@ export interface ListRowProps {
 /** A settings row; pressable with a chevron only when it leads somewhere. */
 export function ListRow({ label, value, onPress, placeholder = '未填写' }: ListRowProps) {
   const hasValue = value != null && value !== '';
+  const shown = hasValue ? value : placeholder;
+  // Read as one: the label, then what the right side shows (a value, a placeholder, a failure).
+  const spoken = shown === '' ? label : `${label}，${shown}`;
   const content = (
     <>
       <Text style={styles.label}>{label}</Text>
       <Text numberOfLines={1} style={[styles.value, !hasValue && styles.placeholder]}>
-        {hasValue ? value : placeholder}
+        {shown}
       </Text>
       {onPress ? <Icon name="chevron-forward" size={16} color={colors.textMuted} /> : null}
     </>
   );
-  if (!onPress) return <View style={styles.row}>{content}</View>;
+  if (!onPress) {
+    return (
+      <View accessible accessibilityLabel={spoken} style={styles.row}>
+        {content}
+      </View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spoken}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -27,6 +27,16 @@ describe('OptionSheet', () => {
     expect(screen.getByText('删除')).toHaveStyle({ color: colors.danger });
   });
 
+  it('has a titled header, a dimmed area that is a button, and says which option is new', async () => {
+    await renderSheet();
+    expect(screen.getByRole('header', { name: '添加照片' })).toBeTruthy();
+    expect(screen.getByLabelText('关闭')).toHaveProp('accessibilityRole', 'button');
+    const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(labels).toEqual(['关闭', '拍照', '从相册选择，有新内容', '删除', undefined]);
+    // The dot is no focus stop of its own: the option's name says it.
+    expect(screen.getByLabelText('有新内容')).toHaveProp('importantForAccessibility', 'no');
+  });
+
   it('shows nothing while not visible', async () => {
     await renderSheet(false);
     expect(screen.queryByText('添加照片')).toBeNull();

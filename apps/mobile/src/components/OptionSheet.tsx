@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RedDot } from './RedDot';
+import { NEW_CONTENT_LABEL, RedDot } from './RedDot';
 import { sheetStyles } from './sheetStyles';
 import { colors, font, radius, space } from './theme';
 
@@ -24,13 +24,21 @@ export interface OptionSheetProps {
 export function OptionSheet({ visible, title, options, onClose }: OptionSheetProps) {
   return (
     <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
-      <Pressable accessibilityLabel="关闭" onPress={onClose} style={sheetStyles.backdrop} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        onPress={onClose}
+        style={sheetStyles.backdrop}
+      />
       <SafeAreaView edges={['bottom']} style={sheetStyles.sheet}>
-        <Text style={styles.title}>{title}</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
         {options.map((option) => (
           <Pressable
             key={option.label}
             accessibilityRole="button"
+            accessibilityLabel={option.dot ? `${option.label}，${NEW_CONTENT_LABEL}` : option.label}
             onPress={() => {
               onClose();
               option.onPress();

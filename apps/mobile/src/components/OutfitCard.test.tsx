@@ -51,7 +51,7 @@ describe('OutfitCard', () => {
     const labels = screen
       .getAllByRole('button')
       .map((button) => button.props.accessibilityLabel as string);
-    expect(labels).toEqual(['白衬衫', '风衣，逛逛单品', '牛仔裤', '球鞋']);
+    expect(labels).toEqual(['白衬衫', '风衣，逛逛单品，已下架', '牛仔裤', '球鞋']);
     expect(screen.getByText('白衬衫 · 风衣 · 牛仔裤 · 球鞋')).toBeTruthy();
     expect(screen.getByText('周末出游')).toBeTruthy();
     expect(screen.getByText('轻松又保暖')).toBeTruthy();
@@ -70,7 +70,7 @@ describe('OutfitCard', () => {
   });
 
   it.each([
-    { name: 'a shop piece opens its item page', label: '风衣，逛逛单品', page: '单品页 7' },
+    { name: 'a shop piece opens its item page', label: '风衣，逛逛单品，已下架', page: '单品页 7' },
     { name: 'a garment opens its garment page', label: '牛仔裤', page: '衣物页 g2' },
   ])('$name', async ({ label, page }) => {
     await renderCard(<OutfitCard pieces={PIECES} title="周末" reason={null} />);

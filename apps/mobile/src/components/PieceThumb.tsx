@@ -9,11 +9,13 @@ import { colors, radius } from './theme';
 
 const SIZE = 56;
 const BADGE = 18;
+const OFF_SALE = '已下架';
 
 /** One piece of an outfit card: its picture, a bag badge for a shop item; opens its page. */
 export function PieceThumb({ piece }: { piece: Piece }) {
   const router = useRouter();
   const isShopItem = piece.kind === 'catalog';
+  const isOffSale = isShopItem && !piece.published;
 
   function open() {
     if (isShopItem) router.push({ pathname: '/catalog/[id]', params: { id: piece.id } });
@@ -23,14 +25,14 @@ export function PieceThumb({ piece }: { piece: Piece }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={isShopItem ? `${piece.name}，逛逛单品` : piece.name}
+      accessibilityLabel={pieceLabel(piece.name, isShopItem, isOffSale)}
       onPress={open}
       style={({ pressed }) => [styles.square, { opacity: pressed ? 0.6 : 1 }]}
     >
       {piece.thumbUrl ? <RemoteImage uri={piece.thumbUrl} style={styles.picture} /> : null}
-      {isShopItem && !piece.published ? (
+      {isOffSale ? (
         <View style={styles.strip}>
-          <Text style={styles.stripText}>已下架</Text>
+          <Text style={styles.stripText}>{OFF_SALE}</Text>
         </View>
       ) : null}
       {isShopItem ? (
@@ -40,6 +42,14 @@ export function PieceThumb({ piece }: { piece: Piece }) {
       ) : null}
     </Pressable>
   );
+}
+
+/** The piece's name, then what its badge and its strip show. */
+function pieceLabel(name: string, isShopItem: boolean, isOffSale: boolean): string {
+  const parts = [name];
+  if (isShopItem) parts.push('逛逛单品');
+  if (isOffSale) parts.push(OFF_SALE);
+  return parts.join('，');
 }
 
 const styles = StyleSheet.create({

@@ -6,9 +6,22 @@ export interface RedDotProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The marker for new content; callers place it with `style`. */
+/** What the dot means, for the label of the control that shows it. */
+export const NEW_CONTENT_LABEL = '有新内容';
+
+/**
+ * The marker for new content; callers place it with `style`. It is no focus stop of its own:
+ * the control that shows it says so in its label.
+ */
 export function RedDot({ style }: RedDotProps) {
-  return <View accessible accessibilityLabel="有新内容" style={[styles.dot, style]} />;
+  return (
+    <View
+      accessible={false}
+      importantForAccessibility="no"
+      accessibilityLabel={NEW_CONTENT_LABEL}
+      style={[styles.dot, style]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -60,12 +60,12 @@ describe('covers', () => {
     const first = imageView();
     fireEvent(first, 'error', { nativeEvent: { error: 'HTTP 403' } });
     expect(warn).toHaveBeenCalledWith('picture failed to load: HTTP 403');
-    expect(screen.getByText('大图没加载出来')).toBeTruthy();
+    expect(screen.getByText('大图没加载出来')).toHaveProp('accessibilityLiveRegion', 'polite');
     expect(spinner()).toBeNull();
 
     fireEvent.press(screen.getByText('重试'));
     expect(screen.queryByText('大图没加载出来')).toBeNull();
-    expect(spinner()).toBeTruthy();
+    expect(spinner()).toHaveProp('accessibilityLabel', '正在加载…');
     expect(imageView()).not.toBe(first);
     load(PICTURE);
     expect(spinner()).toBeNull();

@@ -6,6 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { imageCacheKey } from '@/lib/media/imageCacheKey';
 
 import { Button } from './Button';
+import { LOADING_LABEL } from './ListStates';
 import { RemoteImage } from './RemoteImage';
 import { dark, font, radius, space } from './theme';
 import {
@@ -207,13 +208,20 @@ export function ZoomableImage({ uri, placeholderUri }: ZoomableImageProps) {
       {isLoaded ? null : isFailed ? (
         <View pointerEvents="box-none" style={styles.cover}>
           <View style={styles.failure}>
-            <Text style={styles.failureText}>{TEXTS.failed}</Text>
+            <Text accessibilityLiveRegion="polite" style={styles.failureText}>
+              {TEXTS.failed}
+            </Text>
             <Button title={TEXTS.retry} kind="glass" icon="refresh" onPress={retry} />
           </View>
         </View>
       ) : (
         <View pointerEvents="none" style={styles.cover}>
-          <ActivityIndicator size="large" color={dark.text} testID="zoom-spinner" />
+          <ActivityIndicator
+            size="large"
+            color={dark.text}
+            accessibilityLabel={LOADING_LABEL}
+            testID="zoom-spinner"
+          />
         </View>
       )}
     </View>

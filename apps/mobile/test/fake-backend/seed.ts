@@ -1,7 +1,8 @@
 /*
  * The demo account's data for by-hand runs (`npm run fake-backend`): a wardrobe with pictures,
  * a shop catalog over several pages, saved outfits and a suggestion history, body photos,
- * hairstyles and try-on photos. Suites start from an empty backend and never load this.
+ * hairstyles and try-on photos. Suites start from an empty backend; only the accessibility walk
+ * of every screen loads this.
  */
 import type { CatalogItem } from '@/lib/catalog/types';
 import type { WireSuggestionRun } from '@/lib/outfits/types';

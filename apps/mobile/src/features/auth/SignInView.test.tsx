@@ -16,9 +16,10 @@ function renderForm(signIn: Auth['signInWithPassword']) {
   return auth.signInWithPassword as jest.Mock;
 }
 
+// By their spoken names: a placeholder alone names nothing once the field is filled.
 function type(email: string, password: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('邮箱'), email);
-  fireEvent.changeText(screen.getByPlaceholderText('密码'), password);
+  fireEvent.changeText(screen.getByLabelText('邮箱'), email);
+  fireEvent.changeText(screen.getByLabelText('密码'), password);
 }
 
 const loginButton = () => screen.getByRole('button');
@@ -49,8 +50,10 @@ describe('SignInView', () => {
     fireEvent(screen.getByPlaceholderText('密码'), 'submitEditing');
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(screen.getByText('正在登录…')).toBeTruthy();
+    expect(loginButton().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
     await act(async () => finish());
     expect(screen.getByText('登录')).toBeTruthy();
+    expect(loginButton().props.accessibilityState).toMatchObject({ busy: false });
   });
 
   it.each([
@@ -73,7 +76,7 @@ describe('SignInView', () => {
     renderForm(() => Promise.reject(error));
     type('a@b.c', 'pw');
     await act(async () => fireEvent.press(loginButton()));
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toHaveProp('accessibilityLiveRegion', 'polite');
   });
 
   it('the submit key sends even with an empty field, and clears the last error', async () => {

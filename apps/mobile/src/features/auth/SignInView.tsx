@@ -40,11 +40,14 @@ export function SignInView() {
       <View style={styles.badge}>
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
       </View>
-      <Text style={styles.title}>Corvane</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        Corvane
+      </Text>
       <Text style={styles.subtitle}>你的衣橱，实时试穿。</Text>
       <TextInput
         style={sheetStyles.input}
         placeholder="邮箱"
+        accessibilityLabel="邮箱"
         placeholderTextColor={colors.textMuted}
         value={email}
         onChangeText={setEmail}
@@ -57,6 +60,7 @@ export function SignInView() {
       <TextInput
         style={sheetStyles.input}
         placeholder="密码"
+        accessibilityLabel="密码"
         placeholderTextColor={colors.textMuted}
         value={password}
         onChangeText={setPassword}
@@ -66,11 +70,16 @@ export function SignInView() {
         returnKeyType="go"
         onSubmitEditing={signIn}
       />
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <Text accessibilityLiveRegion="polite" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
       <Button
         kind="accent"
         title={isRunning ? '正在登录…' : '登录'}
         disabled={!canSubmit}
+        busy={isRunning}
         onPress={signIn}
       />
       <Text style={styles.note}>账号请向管理员申请。</Text>

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View, type ColorValue } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon, outlineOf, type IconName } from '@/components/Icon';
+import { LOADING_LABEL } from '@/components/ListStates';
 import { colors } from '@/components/theme';
 import { SignInView } from '@/features/auth/SignInView';
 import { TryOnTabButton } from '@/features/tryon-photos/TryOnTabButton';
@@ -28,7 +29,7 @@ export function TabsLayout() {
   if (userId === undefined) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator color={colors.textSecondary} />
+        <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={colors.textSecondary} />
       </View>
     );
   }
