@@ -124,19 +124,6 @@ const SCREENS: ScreenCase[] = [
   { name: 'dev recorder', url: '/dev-recorder', shown: () => shows(/录/) },
 ];
 
-/** Screens whose walk still finds problems; each row comes off the list once its screen is mended. */
-const KNOWN_GAPS = new Set<string>([
-  'wardrobe tab',
-  'suggest tab',
-  'garment',
-  'choose items',
-  'catalog item',
-  'try-on photos',
-  'try-on intro',
-  'name sheet',
-  'password sheet',
-]);
-
 /** The event loop's own turn: the router's render puts the global timers under jest's clock. */
 const { setImmediate: nextTurn } = jest.requireActual<typeof import('timers')>('timers');
 
@@ -175,8 +162,7 @@ async function settle() {
 }
 
 describe.each(SCREENS)('the $name screen', (row) => {
-  const walk = KNOWN_GAPS.has(row.name) ? it.failing : it;
-  walk('names, roles and sizes every control and has a header', async () => {
+  it('names, roles and sizes every control and has a header', async () => {
     if (!row.isSignedOut) await app.storeSignedInUser();
     await row.prepare?.();
     app.render({ initialUrl: typeof row.url === 'string' ? row.url : row.url() });

@@ -256,7 +256,11 @@ describe('the body photo', () => {
     await openComposer();
     expect(screen.getByText('先添加一张全身照')).toBeTruthy();
     expect(screen.getByText(/^拍摄要求：正面、全身/)).toBeTruthy();
-    fireEvent.press(button('＋ 添加'));
+    expect(screen.getByText('＋ 添加')).toBeTruthy();
+    // The sign is drawn, not spoken.
+    const add = screen.getByLabelText('添加全身照');
+    expect(add).toHaveProp('accessibilityRole', 'button');
+    fireEvent.press(add);
     expect(screen.getByText('从相册选择')).toBeTruthy();
   });
 });

@@ -7,6 +7,8 @@ export type ButtonKind = 'accent' | 'primary' | 'secondary' | 'inverse' | 'glass
 
 export interface ButtonProps {
   title: string;
+  /** The spoken name, where the title carries a sign that means nothing read aloud. */
+  accessibilityLabel?: string;
   onPress?: () => void;
   disabled?: boolean;
   /** Work started by this button is running: reported as busy (and disabled) to accessibility. */
@@ -32,6 +34,7 @@ function fadesWhenDisabled(kind: ButtonKind): boolean {
 
 export function Button({
   title,
+  accessibilityLabel,
   onPress,
   disabled = false,
   busy = false,
@@ -46,6 +49,7 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={onPress}

@@ -50,10 +50,12 @@ export function Chip({ label, selected, onPress, tone = 'ink', count }: ChipProp
 }
 
 const CHIP_HEIGHT = 34;
+/** How far a chip's touch area reaches above and below it, to the minimum target. */
+export const CHIP_VERTICAL_SLOP = (MIN_TOUCH - CHIP_HEIGHT) / 2;
 // Chips sit close together in rows: the slop reaches the minimum target without changing the row's look.
 const CHIP_SLOP = {
-  top: (MIN_TOUCH - CHIP_HEIGHT) / 2,
-  bottom: (MIN_TOUCH - CHIP_HEIGHT) / 2,
+  top: CHIP_VERTICAL_SLOP,
+  bottom: CHIP_VERTICAL_SLOP,
   left: 4,
   right: 4,
 };

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { CHIP_VERTICAL_SLOP } from './Chip';
 import { space } from './theme';
 
 /** A row of chips that scrolls sideways. */
@@ -17,7 +18,9 @@ export function ChipRow({ children }: { children: ReactNode }) {
   );
 }
 
+// A horizontal scroll view drops touches outside its own bounds on Android, which would cut the
+// chips' slop: the content is padded to hold it and the margin gives the room back to the layout.
 const styles = StyleSheet.create({
-  row: { flexGrow: 0 },
-  content: { gap: space.gap, paddingHorizontal: space.side, paddingVertical: space.gap / 2 },
+  row: { flexGrow: 0, marginVertical: space.gap / 2 - CHIP_VERTICAL_SLOP },
+  content: { gap: space.gap, paddingHorizontal: space.side, paddingVertical: CHIP_VERTICAL_SLOP },
 });

@@ -56,7 +56,13 @@ export function BodyPhotoSection({
             color={colors.textSecondary}
           />
         ) : (
-          <Button title="＋ 添加" kind="accent" onPress={onAdd} style={styles.retry} />
+          <Button
+            title="＋ 添加"
+            accessibilityLabel="添加全身照"
+            kind="accent"
+            onPress={onAdd}
+            style={styles.retry}
+          />
         )}
       </View>
     );
