@@ -94,7 +94,8 @@ function composedText(element: ReactTestInstance): string {
   return parts.join(' ').replace(/\s+/g, ' ');
 }
 
-function insetsOf(hitSlop: unknown): Insets {
+/** A `hitSlop` prop as four insets: a number, an object with some sides, or nothing. */
+export function insetsOf(hitSlop: unknown): Insets {
   if (typeof hitSlop === 'number') {
     return { top: hitSlop, bottom: hitSlop, left: hitSlop, right: hitSlop };
   }

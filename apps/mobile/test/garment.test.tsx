@@ -12,7 +12,7 @@ import { spyOnAlerts, type AlertSpy } from './alertSpy';
 import { APP_DIR, APP_TEST_TIMEOUT_MS, startApp, type AppHarness } from './app';
 import { DEMO_ACCOUNT } from './fake-backend';
 import { deferred } from './fixtures';
-import { liveRegionOf } from './liveRegion';
+import { liveRegionOf } from './a11yProbes';
 import { setNetwork } from './tryonEntry';
 
 jest.setTimeout(APP_TEST_TIMEOUT_MS);

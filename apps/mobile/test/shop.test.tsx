@@ -14,7 +14,7 @@ import { useServices } from '@/services/context';
 
 import { APP_DIR, APP_TEST_TIMEOUT_MS, startApp, type AppHarness } from './app';
 import { catalogItem } from './fake-backend/catalog';
-import { liveRegionOf } from './liveRegion';
+import { liveRegionOf } from './a11yProbes';
 
 jest.setTimeout(APP_TEST_TIMEOUT_MS);
 

@@ -9,7 +9,7 @@ import { OPEN_SESSION_KEY } from '@/lib/tryon/sessionClient';
 import { spyOnAlerts, type AlertSpy } from './alertSpy';
 import { APP_DIR, APP_TEST_TIMEOUT_MS, startApp, type AppHarness } from './app';
 import { DEMO_ACCOUNT } from './fake-backend';
-import { liveRegionOf } from './liveRegion';
+import { liveRegionOf } from './a11yProbes';
 import { photoFakes } from './photoFakes';
 
 jest.setTimeout(APP_TEST_TIMEOUT_MS);
