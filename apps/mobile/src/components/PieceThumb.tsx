@@ -46,10 +46,8 @@ export function PieceThumb({ piece }: { piece: Piece }) {
 
 /** The piece's name, then what its badge and its strip show. */
 function pieceLabel(name: string, isShopItem: boolean, isOffSale: boolean): string {
-  const parts = [name];
-  if (isShopItem) parts.push('逛逛单品');
-  if (isOffSale) parts.push(OFF_SALE);
-  return parts.join('，');
+  const named = isShopItem ? `${name}，逛逛单品` : name;
+  return isOffSale ? `${named}，${OFF_SALE}` : named;
 }
 
 const styles = StyleSheet.create({
