@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { UpdateInfo } from '@/lib/update/info';
@@ -143,6 +143,20 @@ describe('VersionScreen', () => {
     expect(await screen.findByText('没能检查更新，请稍后再试')).toBeTruthy();
     expect(screen.getByRole('button', { name: '检查更新' })).toBeTruthy();
     expect(warn).toHaveBeenCalledWith('update check failed: version.json answered 503');
+  });
+
+  it('says a download has started once, and leaves its progress to the bar', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await openWithOffer();
+    const transfer = await startTransfer();
+    jest.useFakeTimers();
+    act(() => transfer.receive(1, 200));
+    act(() => transfer.receive(200, 200));
+    await act(() => jest.advanceTimersByTimeAsync(250));
+    expect(politeRegionOf(screen.getByText('正在下载 100%'))).toBeNull();
+    expect(announced.mock.calls).toEqual([['正在下载 0%']]);
+    press('取消');
+    await act(() => jest.advanceTimersByTimeAsync(250));
   });
 
   it('shows the percentage, redrawing at most every quarter second', async () => {
@@ -293,14 +307,6 @@ describe('VersionScreen', () => {
         press('检查更新');
       },
       status: '没能检查更新，请稍后再试',
-    },
-    {
-      name: 'a download under way',
-      reach: async () => {
-        await offer();
-        await startTransfer();
-      },
-      status: '正在下载 0%',
     },
     {
       name: 'a finished download',

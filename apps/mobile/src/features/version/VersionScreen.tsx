@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAnnouncement } from '@/components/announce';
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -67,6 +68,9 @@ export function VersionScreen({ makeInstallerDeps = nativeInstallerDeps }: Versi
   const canCheck =
     state.kind === 'idle' || state.kind === 'current' || (state.kind === 'error' && !state.info);
   const canDownload = state.kind === 'newer' || (state.kind === 'error' && state.info !== null);
+  const isDownloading = state.kind === 'downloading';
+  // The start of a download is said once; its progress is the bar's value.
+  useAnnouncement(isDownloading ? downloadingText(0) : null);
 
   return (
     <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={styles.screen}>
@@ -84,9 +88,10 @@ export function VersionScreen({ makeInstallerDeps = nativeInstallerDeps }: Versi
             {VERSION_TEXTS.appName}
             {installedVersionName() ?? VERSION_TEXTS.noVersionName}
           </Text>
-          {/* There from the start, so that the first status is announced too. */}
+          {/* There from the start, so that the first status is announced too; quiet while the
+              percentage ticks, which the progress bar reports. */}
           <View
-            accessibilityLiveRegion="polite"
+            accessibilityLiveRegion={isDownloading ? 'none' : 'polite'}
             style={[styles.statusBox, hasStatus(state) && styles.statusShown]}
           >
             <Status state={state} />
