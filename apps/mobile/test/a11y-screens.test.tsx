@@ -10,6 +10,7 @@ import { APP_TEST_TIMEOUT_MS, startApp, type AppHarness } from './app';
 import { DEMO_ACCOUNT } from './fake-backend';
 import { seedDemo } from './fake-backend/seed';
 import { setNetwork } from './tryonEntry';
+import { withGlobalPeerConnection } from './webrtcFakes';
 
 jest.mock('@decartai/sdk', () => require('./fakeDecartSdk').fakeDecartSdkModule());
 
@@ -23,12 +24,7 @@ const platformState = foreground.currentState;
 
 let app: AppHarness;
 
-beforeAll(() => {
-  (globalThis as unknown as { RTCPeerConnection: unknown }).RTCPeerConnection = class {};
-});
-afterAll(() => {
-  delete (globalThis as { RTCPeerConnection?: unknown }).RTCPeerConnection;
-});
+withGlobalPeerConnection();
 
 beforeEach(async () => {
   app = await startApp();

@@ -92,3 +92,16 @@ export function webrtcModule() {
     RTCView: (props: Record<string, unknown>) => createElement('RTCView', props),
   };
 }
+
+/**
+ * Gives the suite a global peer-connection constructor, as `registerGlobals()` does on a device,
+ * so the relay can be installed over it; removed again after the suite.
+ */
+export function withGlobalPeerConnection() {
+  beforeAll(() => {
+    (globalThis as unknown as { RTCPeerConnection: unknown }).RTCPeerConnection = class {};
+  });
+  afterAll(() => {
+    delete (globalThis as { RTCPeerConnection?: unknown }).RTCPeerConnection;
+  });
+}

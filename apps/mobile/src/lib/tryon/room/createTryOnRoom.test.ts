@@ -9,7 +9,7 @@ import { EMPTY_WARDROBE, type Garment, type WardrobeSnapshot } from '@/lib/wardr
 
 import { createFakeBackend, type FakeBackend } from '../../../../test/fake-backend';
 import { FakeRoom } from '../../../../test/fakeLivekitRoom';
-import { webrtcFakes } from '../../../../test/webrtcFakes';
+import { webrtcFakes, withGlobalPeerConnection } from '../../../../test/webrtcFakes';
 import { catalogItem } from '../../../../test/fake-backend/catalog';
 import { wearableGarment } from '../../../../test/fixtures';
 
@@ -55,12 +55,7 @@ let cache: CatalogCache;
 let room: TryOnRoom | null;
 let printed: jest.SpyInstance;
 
-beforeAll(() => {
-  (globalThis as unknown as { RTCPeerConnection: unknown }).RTCPeerConnection = class {};
-});
-afterAll(() => {
-  delete (globalThis as { RTCPeerConnection?: unknown }).RTCPeerConnection;
-});
+withGlobalPeerConnection();
 
 beforeEach(async () => {
   backend = createFakeBackend();
