@@ -330,9 +330,22 @@ function isTooLarge(req: IncomingMessage): boolean {
   return Number(req.headers['content-length'] ?? 0) > BODY_LIMIT_BYTES;
 }
 
-/** Answers 413 and closes the connection, so the rest of the body is never taken in. */
+/** How long a refused sender may go on sending (discarded) before its connection is cut. */
+const REFUSED_GRACE_MS = 1000;
+
+/**
+ * Answers 413 and ends the connection; the rest of the body is never kept. Only the sending side
+ * closes at once: cutting the connection while the client still sends would reset it, and the
+ * client could lose the answer before reading it.
+ */
 function refuseBody(res: ServerResponse) {
-  res.shouldKeepAlive = false;
+  // Not "Connection: close": node would then destroy the socket as soon as the answer is written.
+  const socket = res.socket;
+  res.on('finish', () => {
+    if (!socket) return;
+    socket.end();
+    setTimeout(() => socket.destroy(), REFUSED_GRACE_MS).unref();
+  });
   send(res, { status: 413, body: { detail: 'body_too_large' } });
 }
 
