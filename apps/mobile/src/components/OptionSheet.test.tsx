@@ -23,7 +23,7 @@ describe('OptionSheet', () => {
     await renderSheet();
     const texts = screen.getAllByText(/./).map((node) => node.props.children);
     expect(texts).toEqual(['添加照片', '拍照', '从相册选择', '删除', '取消']);
-    expect(screen.getAllByLabelText('有新内容')).toHaveLength(1);
+    expect(screen.getAllByLabelText('有新内容', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.getByText('删除')).toHaveStyle({ color: colors.danger });
   });
 
@@ -34,7 +34,8 @@ describe('OptionSheet', () => {
     const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     expect(labels).toEqual(['关闭', '拍照', '从相册选择，有新内容', '删除', undefined]);
     // The dot is no focus stop of its own: the option's name says it.
-    expect(screen.getByLabelText('有新内容')).toHaveProp('importantForAccessibility', 'no');
+    expect(screen.getByLabelText('有新内容', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByLabelText('有新内容')).toBeNull();
   });
 
   it('shows nothing while not visible', async () => {

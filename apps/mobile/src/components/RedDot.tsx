@@ -16,8 +16,8 @@ export const NEW_CONTENT_LABEL = '有新内容';
 export function RedDot({ style }: RedDotProps) {
   return (
     <View
-      accessible={false}
-      importantForAccessibility="no"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
       accessibilityLabel={NEW_CONTENT_LABEL}
       style={[styles.dot, style]}
     />

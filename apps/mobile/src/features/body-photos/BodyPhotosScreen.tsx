@@ -18,6 +18,7 @@ import { OptionSheet } from '@/components/OptionSheet';
 import { RemoteImage } from '@/components/RemoteImage';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, font, radius, space } from '@/components/theme';
+import { LOADING_LABEL } from '@/components/ListStates';
 import { WAIT_TEXTS } from '@/features/tryon-photos/texts';
 import { tryOnPhotoActionMessage } from '@/lib/tryon-photos/texts';
 import type { BodyPhoto } from '@/lib/tryon-photos/wire';
@@ -136,7 +137,7 @@ export function BodyPhotosScreen() {
   } else {
     body = (
       <ActivityIndicator
-        accessibilityLabel={WAIT_TEXTS.loading}
+        accessibilityLabel={LOADING_LABEL}
         color={colors.textSecondary}
         style={styles.spinner}
       />

@@ -6,6 +6,7 @@ import { HeroScroll } from '@/components/HeroScroll';
 import { TagRow } from '@/components/TagRow';
 import { routeParam } from '@/components/routeParam';
 import { colors, font, radius, space } from '@/components/theme';
+import { LOADING_LABEL } from '@/components/ListStates';
 import { buyLabel, openableUrl } from '@/lib/catalog/links';
 import { formatPrice } from '@/lib/catalog/price';
 import type { CatalogItem } from '@/lib/catalog/types';
@@ -66,7 +67,7 @@ export function CatalogItemScreen() {
         </View>
       ) : (
         <ActivityIndicator
-          accessibilityLabel={TEXTS.loading}
+          accessibilityLabel={LOADING_LABEL}
           color={colors.textSecondary}
           style={styles.spinner}
         />

@@ -5,8 +5,6 @@ export const CATALOG_ITEM_TEXTS = {
   gone: '这件单品已经不在了。',
   loadFailed: '无法加载这件单品。',
   retry: '重试',
-  /** Spoken for a spinner that stands for a wait. */
-  loading: '正在加载…',
   linkFailedTitle: '打不开链接',
   linkFailedMessage: '请稍后再试。',
 } as const;

@@ -12,6 +12,7 @@ import { routeParam } from '@/components/routeParam';
 import { colors, font, space } from '@/components/theme';
 import { hitSlopFor, MIN_TOUCH } from '@/components/touchTarget';
 import { useStillHere } from '@/components/useStillHere';
+import { LOADING_LABEL } from '@/components/ListStates';
 import { WARDROBE_TEXTS } from '@/features/wardrobe/texts';
 import { withTimeout } from '@/lib/api/time';
 import { createOutfitApi } from '@/lib/outfits/api';
@@ -223,7 +224,7 @@ export function GarmentScreen() {
     // Also while a delete that removed the garment is on its way out.
     content = (
       <ActivityIndicator
-        accessibilityLabel={WARDROBE_TEXTS.loading}
+        accessibilityLabel={LOADING_LABEL}
         color={colors.textSecondary}
         style={styles.spinner}
       />

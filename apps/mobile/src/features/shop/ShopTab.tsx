@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { CatalogCard } from '@/components/CatalogCard';
 import { Icon } from '@/components/Icon';
-import { RefreshFailedBanner } from '@/components/ListStates';
+import { LOADING_LABEL, RefreshFailedBanner } from '@/components/ListStates';
 import { colors, font, space } from '@/components/theme';
 import type { CatalogItem } from '@/lib/catalog/types';
 import { useServices } from '@/services/context';
@@ -85,7 +85,7 @@ export function ShopTab() {
         </View>
       ) : (
         <View style={styles.centred}>
-          <ActivityIndicator accessibilityLabel={SHOP_TEXTS.loading} color={colors.textSecondary} />
+          <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={colors.textSecondary} />
         </View>
       )}
     </SafeAreaView>
@@ -106,7 +106,7 @@ function Footer({ paging }: { paging: CatalogPaging }) {
     <>
       {paging.loadingMore ? (
         <ActivityIndicator
-          accessibilityLabel={SHOP_TEXTS.loading}
+          accessibilityLabel={LOADING_LABEL}
           color={colors.textSecondary}
           style={styles.footer}
         />

@@ -8,8 +8,6 @@ export const SHOP_TEXTS = {
   loadFailed: '无法加载单品。',
   moreFailed: '没能加载更多单品。',
   retry: '重试',
-  /** Spoken for a spinner that stands for a wait. */
-  loading: '正在加载…',
 } as const;
 
 /** The empty grid's line: "还没有单品。" for the whole shop, else naming the category. */

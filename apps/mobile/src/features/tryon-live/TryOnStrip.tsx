@@ -6,6 +6,7 @@ import { Chip } from '@/components/Chip';
 import { ChipRow } from '@/components/ChipRow';
 import { RemoteImage } from '@/components/RemoteImage';
 import { dark, font, radius, space } from '@/components/theme';
+import { LOADING_LABEL } from '@/components/ListStates';
 import type { PieceKey } from '@/lib/pieces/pieces';
 import { slotOf, type Look } from '@/lib/pieces/tapRule';
 import type { TryOnPiece } from '@/lib/pieces/tryOnPieces';
@@ -124,7 +125,7 @@ export const TryOnStrip = memo(function TryOnStrip({
 
   const spinner = (
     <ActivityIndicator
-      accessibilityLabel={STRIP_TEXTS.loading}
+      accessibilityLabel={LOADING_LABEL}
       color={dark.textSecondary}
       style={styles.spinner}
     />

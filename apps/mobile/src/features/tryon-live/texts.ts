@@ -33,6 +33,4 @@ export const STRIP_TEXTS = {
   takeOff: '再点一下脱下',
   takeOffHint: '再点一下穿着的那件，可以脱下它。',
   pairHint: '分别点一件上衣和一件下装，就能搭配着穿。',
-  /** Spoken only: what a spinner of the strip waits for. */
-  loading: '正在加载…',
 } as const;

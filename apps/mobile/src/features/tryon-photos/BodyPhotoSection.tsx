@@ -2,6 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { Button } from '@/components/Button';
 import { colors, font } from '@/components/theme';
+import { LOADING_LABEL } from '@/components/ListStates';
 import type { TryOnPhotosSnapshot } from '@/lib/tryon-photos/snapshot';
 import type { BodyPhoto } from '@/lib/tryon-photos/wire';
 import { BODY_PHOTO_TIPS } from '@/features/body-photos/addBodyPhoto';
@@ -32,9 +33,7 @@ export function BodyPhotoSection({
 }: BodyPhotoSectionProps) {
   if (!snapshot.loaded) {
     if (snapshot.error === null) {
-      return (
-        <ActivityIndicator accessibilityLabel={WAIT_TEXTS.loading} color={colors.textSecondary} />
-      );
+      return <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={colors.textSecondary} />;
     }
     return (
       <>

@@ -3,6 +3,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Chip } from '@/components/Chip';
 import { colors } from '@/components/theme';
+import { LOADING_LABEL } from '@/components/ListStates';
 import { garmentPiece, type Piece } from '@/lib/pieces/pieces';
 import { garmentsByTab, PICK_TABS, type Picks, type PickTab } from '@/lib/tryon-photos/picking';
 import { tryOnPhotoActionMessage } from '@/lib/tryon-photos/texts';
@@ -10,7 +11,6 @@ import type { WardrobeSnapshot } from '@/lib/wardrobe/types';
 
 import { composerStyles } from './composerStyles';
 import { PickTile } from './PickedFrame';
-import { WAIT_TEXTS } from './texts';
 import { Worn } from './Worn';
 
 const TILE = { width: 72, height: 72 };
@@ -34,9 +34,7 @@ export function ClothesSection(props: ClothesSectionProps) {
   const wornView = worn ? <Worn line={worn.line} pieces={worn.pieces} /> : null;
   if (!wardrobe.loaded) {
     if (wardrobe.error === null) {
-      return (
-        <ActivityIndicator accessibilityLabel={WAIT_TEXTS.loading} color={colors.textSecondary} />
-      );
+      return <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={colors.textSecondary} />;
     }
     return (
       <View style={composerStyles.failed}>

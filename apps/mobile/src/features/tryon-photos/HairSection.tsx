@@ -3,13 +3,13 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Chip } from '@/components/Chip';
 import { colors, font } from '@/components/theme';
+import { LOADING_LABEL } from '@/components/ListStates';
 import type { TryOnPhotosSnapshot } from '@/lib/tryon-photos/snapshot';
 import { HAIR_GROUPS, HAIR_OFFLINE_NOTE } from '@/lib/tryon-photos/texts';
 import type { HairGroup, Hairstyle } from '@/lib/tryon-photos/wire';
 
 import { composerStyles } from './composerStyles';
 import { PickTile } from './PickedFrame';
-import { WAIT_TEXTS } from './texts';
 
 const TILE = { width: 72, height: 72 };
 
@@ -34,9 +34,7 @@ export function HairSection({
   const { hairstyles } = snapshot;
   if (hairstyles === null) {
     if (!snapshot.hairstylesError) {
-      return (
-        <ActivityIndicator accessibilityLabel={WAIT_TEXTS.loading} color={colors.textSecondary} />
-      );
+      return <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={colors.textSecondary} />;
     }
     return (
       <View style={composerStyles.failed}>

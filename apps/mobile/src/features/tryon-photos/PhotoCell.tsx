@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { RemoteImage } from '@/components/RemoteImage';
 import { colors, dark, font, radius } from '@/components/theme';
 import type { TryOnPhoto } from '@/lib/tryon-photos/wire';
-import { sameJson } from '@/lib/wardrobe/snapshot';
 
 import { LIST_TEXTS, photoPosition } from './texts';
 
@@ -36,22 +35,9 @@ function cellLabel(photo: TryOnPhoto, position: number, status: string | null, f
 }
 
 /**
- * Polls read every photo anew: a cell whose photo reads the same as before keeps its render,
- * so a poll that changes one photo draws one cell.
+ * One photo of the list: its picture with tags, or a cover of what is being made. The store keeps
+ * an unchanged photo's record, so a poll that changes one photo draws one cell.
  */
-function isSameCell(before: CellProps, after: CellProps): boolean {
-  return (
-    before.position === after.position &&
-    before.width === after.width &&
-    before.status === after.status &&
-    before.fresh === after.fresh &&
-    before.onPress === after.onPress &&
-    before.onLongPress === after.onLongPress &&
-    sameJson(before.photo, after.photo)
-  );
-}
-
-/** One photo of the list: its picture with tags, or a cover of what is being made. */
 export const Cell = memo(function Cell({
   photo,
   position,
@@ -83,7 +69,7 @@ export const Cell = memo(function Cell({
       )}
     </Pressable>
   );
-}, isSameCell);
+});
 
 function PendingCover({ photo, status }: { photo: TryOnPhoto; status: string | null }) {
   return (

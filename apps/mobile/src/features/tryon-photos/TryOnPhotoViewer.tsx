@@ -12,6 +12,7 @@ import { showNotice } from '@/components/showNotice';
 import { dark, font, space } from '@/components/theme';
 import { useStillHere } from '@/components/useStillHere';
 import { ZoomableImage } from '@/components/ZoomableImage';
+import { LOADING_LABEL } from '@/components/ListStates';
 import { ensureAlbumPermission } from '@/lib/media/album';
 import { SAVED_NOTICE } from '@/lib/media/texts';
 import { canShare, saveTryOnPhoto, shareTryOnPhoto } from '@/lib/tryon-photos/photoFiles';
@@ -19,7 +20,7 @@ import { hairErrorMessage, tryOnPhotoActionMessage } from '@/lib/tryon-photos/te
 import { useServices } from '@/services/context';
 import { useTryOnPhotos } from '@/services/useTryOnPhotos';
 
-import { LIST_TEXTS, VIEWER_TEXTS, WAIT_TEXTS } from './texts';
+import { LIST_TEXTS, VIEWER_TEXTS } from './texts';
 
 type Busy = 'save' | 'share' | 'delete' | null;
 
@@ -108,7 +109,7 @@ export function TryOnPhotoViewer() {
   } else {
     pictureArea = (
       <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel={WAIT_TEXTS.loading} color={dark.text} />
+        <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={dark.text} />
       </View>
     );
   }

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RefreshFailedBanner } from '@/components/ListStates';
+import { LOADING_LABEL, RefreshFailedBanner } from '@/components/ListStates';
 import { alertActionFailure, confirmDestructive } from '@/components/alerts';
 import { Button } from '@/components/Button';
 import { IconButton } from '@/components/IconButton';
@@ -27,7 +27,7 @@ import { useServices } from '@/services/context';
 import { useTryOnPhotos } from '@/services/useTryOnPhotos';
 
 import { Cell } from './PhotoCell';
-import { creditsLine, LIST_TEXTS, WAIT_TEXTS } from './texts';
+import { creditsLine, LIST_TEXTS } from './texts';
 import { useNewMarks } from './useNewMarks';
 
 const GAP = 10;
@@ -248,7 +248,7 @@ function ListEmpty({ loaded, failed, onGenerate, onRetry }: ListEmptyProps) {
   }
   return (
     <ActivityIndicator
-      accessibilityLabel={WAIT_TEXTS.loading}
+      accessibilityLabel={LOADING_LABEL}
       color={colors.textSecondary}
       style={styles.spinner}
     />

@@ -37,16 +37,7 @@ export function TryOnTabButton() {
       >
         <View style={styles.circle}>
           <Icon name="videocam" size={24} color={colors.onAccent} />
-          {hasNew ? (
-            // The button's label already says there is something new.
-            <View
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-              style={styles.dot}
-            >
-              <RedDot />
-            </View>
-          ) : null}
+          {hasNew ? <RedDot style={styles.dot} /> : null}
           {inProgress > 0 ? (
             <View style={styles.badge}>
               <Text style={styles.badgeText}>{badgeText(inProgress)}</Text>

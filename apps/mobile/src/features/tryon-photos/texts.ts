@@ -66,9 +66,8 @@ export const VIEWER_TEXTS = {
   shareUnavailable: '这台设备不支持分享。',
 } as const;
 
-/** Spoken where a spinner stands for a wait, and where body photos come and go. */
+/** Spoken where body photos come and go. */
 export const WAIT_TEXTS = {
-  loading: '正在加载…',
   uploading: '正在上传…',
   deleting: '正在删除',
   bodyPhotoAdded: '已添加全身照',

@@ -8,6 +8,7 @@ import { Icon } from '@/components/Icon';
 import { routeParam } from '@/components/routeParam';
 import { colors, font, radius, space } from '@/components/theme';
 import { useStillHere } from '@/components/useStillHere';
+import { LOADING_LABEL } from '@/components/ListStates';
 import { asyncStorageKv } from '@/lib/auth/kv';
 import { INTRO_SEEN_KEY, openTryOn } from '@/lib/tryon/entry';
 import { voiceEnabled } from '@/lib/tryon/voice';
@@ -75,7 +76,7 @@ export function TryOnIntro() {
         </Text>
         {voice === null ? (
           <ActivityIndicator
-            accessibilityLabel={INTRO_TEXTS.loading}
+            accessibilityLabel={LOADING_LABEL}
             color={colors.textSecondary}
             style={styles.spinner}
           />

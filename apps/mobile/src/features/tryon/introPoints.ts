@@ -35,6 +35,4 @@ export const INTRO_TEXTS = {
   noteCameraOnly: '接下来手机会请求相机权限。',
   next: '继续',
   later: '以后再说',
-  /** Spoken only: what the spinner waits for. */
-  loading: '正在加载…',
 } as const;

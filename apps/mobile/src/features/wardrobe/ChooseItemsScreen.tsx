@@ -10,12 +10,13 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, font, space } from '@/components/theme';
 import { hitSlopFor, MIN_TOUCH } from '@/components/touchTarget';
 import { useStillHere } from '@/components/useStillHere';
+import { LOADING_LABEL } from '@/components/ListStates';
 import { failureCode } from '@/lib/api/errors';
 import { useWardrobe } from '@/services/useWardrobe';
 import { useServices } from '@/services/context';
 
 import { DetectedItemRow } from './DetectedItemRow';
-import { addChosenLabel, CHOOSE_ITEMS_TEXTS, DISMISS_JOB_TEXTS, WARDROBE_TEXTS } from './texts';
+import { addChosenLabel, CHOOSE_ITEMS_TEXTS, DISMISS_JOB_TEXTS } from './texts';
 
 /** Answers meaning the job was settled elsewhere: the screen just closes. */
 const SETTLED_ELSEWHERE: ReadonlySet<string> = new Set(['job_not_awaiting_selection', 'not_found']);
@@ -88,7 +89,7 @@ export function ChooseItemsScreen() {
   if (finished || (busy && !isChoosing)) {
     body = (
       <ActivityIndicator
-        accessibilityLabel={WARDROBE_TEXTS.loading}
+        accessibilityLabel={LOADING_LABEL}
         color={colors.textSecondary}
         style={styles.spinner}
       />
@@ -98,7 +99,7 @@ export function ChooseItemsScreen() {
       <Text style={styles.note}>{CHOOSE_ITEMS_TEXTS.settled}</Text>
     ) : (
       <ActivityIndicator
-        accessibilityLabel={WARDROBE_TEXTS.loading}
+        accessibilityLabel={LOADING_LABEL}
         color={colors.textSecondary}
         style={styles.spinner}
       />

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { colors, font, space } from '@/components/theme';
+import { LOADING_LABEL } from '@/components/ListStates';
 import type { WardrobeFilter } from '@/lib/wardrobe/filter';
 import { CATEGORY_NAMES } from '@/lib/wardrobe/vocabulary';
 
@@ -62,7 +63,7 @@ export function GridEmpty({
   }
   return (
     <View style={styles.centred}>
-      <ActivityIndicator accessibilityLabel={WARDROBE_TEXTS.loading} color={colors.textSecondary} />
+      <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={colors.textSecondary} />
     </View>
   );
 }

@@ -15,8 +15,6 @@ export const WARDROBE_TEXTS = {
   uploading: '正在上传…',
   chooseHint: '点开选择',
   garmentProcessing: '处理中…',
-  /** Spoken for a spinner that stands for a wait. */
-  loading: '正在加载…',
 } as const;
 
 /** The add flow's question and alerts. */

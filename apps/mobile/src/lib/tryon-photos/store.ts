@@ -7,7 +7,7 @@ import {
   READ_TIMEOUT_MS,
   SyncedStore,
 } from '@/lib/store/SyncedStore';
-import { removeById } from '@/lib/wardrobe/snapshot';
+import { keepUnchanged, removeById } from '@/lib/wardrobe/snapshot';
 import { IMPORT_TIMEOUT_MS } from '@/lib/wardrobe/store';
 
 import type { TryOnPhotoApi } from './api';
@@ -137,12 +137,13 @@ export class TryOnPhotoStore extends SyncedStore<
   }
 
   protected fromRead(
-    _snapshot: TryOnPhotosSnapshot,
+    snapshot: TryOnPhotosSnapshot,
     [list, bodyPhotos]: [TryOnPhotoList, BodyPhoto[]],
   ): Partial<TryOnPhotosSnapshot> {
+    // A poll mostly reads what is shown: the shown records stay, so their cells keep their render.
     return {
-      items: list.items,
-      bodyPhotos,
+      items: keepUnchanged(snapshot.items, list.items),
+      bodyPhotos: keepUnchanged(snapshot.bodyPhotos, bodyPhotos),
       credits: list.credits,
       unseenCount: list.unseen_count,
       workerOnline: list.worker_online,
